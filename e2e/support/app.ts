@@ -1,0 +1,73 @@
+import { type Locator, type Page, test as base } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+/** Every test runs against the server that the global setup started. */
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+});
+
+export interface AppState {
+  /** Records put in the device store before the app starts, by store key. */
+  store?: Record<string, unknown>;
+  /** Keep Ionic's animations (off by default: twice as fast). */
+  animated?: boolean;
+}
+
+/** Opens the app at `path` with the given records already stored, as a returning customer would. */
+export async function openApp(page: Page, path: string, state: AppState = {}): Promise<void> {
+  const entries = Object.entries(state.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('e2e-store-set')) {
+      return;
+    }
+    sessionStorage.setItem('e2e-store-set', '1');
+    for (const [key, value] of pairs) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, entries);
+  const query = state.animated ? '' : `${path.includes('?') ? '&' : '?'}ionic:animated=false`;
+  await page.goto(path.replace(/^\//, '') + query);
+}
+
+/** The screen in view: tab pages and stacked pages stay in the DOM. */
+export function activePage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The device store as the app left it, parsed. */
+export async function storedRecord<T = unknown>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/** Waits until no animation runs, in the document or in any shadow root. */
+export async function waitForStillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    const walk = (root: Document | ShadowRoot | Element): void => {
+      root.querySelectorAll('*').forEach((element) => {
+        if (element.shadowRoot) {
+          roots.push(element.shadowRoot);
+          walk(element.shadowRoot);
+        }
+      });
+    };
+    walk(document);
+    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+  });
+}
+
+/** A phone-sized picture of the screen, for people to look at (screenshots/<name>.png). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await waitForStillScreen(page);
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+/** The text of the toast on screen (it lives in the toast's shadow root). */
+export function toastMessage(page: Page): Locator {
+  return page.locator('ion-toast .toast-message').last();
+}

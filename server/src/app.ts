@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { HttpError } from './http-error';
+import type { RouteContext } from './route-context';
+import { registerAccountRoutes } from './routes/account';
+import { registerBookingRoutes } from './routes/booking';
+import { registerContactRoutes } from './routes/contact';
+import { registerContentRoutes } from './routes/content';
+import { registerReservationsRoutes } from './routes/reservations';
+import { registerSearchRoutes } from './routes/search';
+
+/** Builds the whole server: the API, the payment pages and the web app, on one origin. */
+export async function buildServer(config: ServerConfig, logger = false): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger
+      ? {
+          // Query strings carry passwords and tokens (password setting, payment pages): log paths only.
+          serializers: {
+            req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }),
+          },
+        }
+      : false,
+  });
+  const db = openDatabase(config);
+  app.addHook('onClose', () => db.close());
+  const context: RouteContext = { db, config };
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+    }
+    return reply
+      .status(status)
+      .send({ message: status >= 500 ? 'Une erreur est survenue. Réessayez plus tard.' : 'Requête invalide.' });
+  });
+
+  registerContentRoutes(app, context);
+  registerSearchRoutes(app, context);
+  registerBookingRoutes(app, context);
+  registerReservationsRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerContactRoutes(app, context);
+
+  const indexFile = config.webRoot ? path.join(config.webRoot, 'index.html') : '';
+  const hasWebApp = indexFile !== '' && fs.existsSync(indexFile);
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: config.webRoot, wildcard: false, index: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith('/api/');
+    if (hasWebApp && request.method === 'GET' && !isApi) {
+      return reply.type('text/html').send(fs.createReadStream(indexFile));
+    }
+    return reply.status(404).send({ message: 'Adresse inconnue.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,28 @@
+import path from 'node:path';
+
+/** Every setting of the stand-in server, from the environment, with the defaults for a developer's machine. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** SQLite file, or ':memory:' for tests. */
+  databasePath: string;
+  /** The built web app; empty serves the API only. */
+  webRoot: string;
+  /** The demo customer's sign-in password, seeded on first start. */
+  demoPassword: string;
+  /** Lifetime of a password-setting ticket, in milliseconds. */
+  ticketLifetimeMs: number;
+}
+
+const projectRoot = path.resolve(import.meta.dirname, '../..');
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number(env.PORT ?? 8100),
+    databasePath: env.DATABASE_PATH ?? path.join(projectRoot, 'data', 'velmora.db'),
+    webRoot: env.WEB_ROOT ?? path.join(projectRoot, 'dist', 'app', 'browser'),
+    demoPassword: env.DEMO_PASSWORD ?? 'velmora2027',
+    ticketLifetimeMs: Number(env.TICKET_LIFETIME_MS ?? 10 * 60 * 1000),
+  };
+}

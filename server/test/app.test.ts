@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testServer } from './test-server';
+
+describe('the server shell', () => {
+  it('answers an unknown API path with a JSON refusal', async () => {
+    const app = await testServer();
+    const reply = await app.inject({ method: 'GET', url: '/api/nothing-here' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: 'Adresse inconnue.' });
+  });
+
+  it('serves the web app and falls back to its index for app paths', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<app-root></app-root>');
+    fs.writeFileSync(path.join(webRoot, 'main.js'), 'console.log(1)');
+    const app = await testServer({ webRoot });
+
+    expect((await app.inject({ url: '/main.js' })).body).toBe('console.log(1)');
+    const fallback = await app.inject({ url: '/tabs/tab1' });
+    expect(fallback.statusCode).toBe(200);
+    expect(fallback.body).toContain('<app-root>');
+    expect((await app.inject({ url: '/api/unknown' })).statusCode).toBe(404);
+  });
+
+  it('creates and seeds a database file once, keeping it on the next start', async () => {
+    const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), 'data', 'velmora.db');
+    const first = await testServer({ databasePath });
+    await first.close();
+    expect(fs.existsSync(databasePath)).toBe(true);
+    const second = await testServer({ databasePath });
+    expect((await second.inject({ url: '/api/nothing' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,91 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import type { BookData, CustomerRecord, SearchRecord, SettingRecord } from '../../shared/records';
+import { type StoreKey, storeKeys } from './store-keys';
+
+/**
+ * Synchronous reads over the device's key-value storage: every key is read into memory once at
+ * start (`load`), reads come from memory, writes update memory and persist.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalapiService {
+  private readonly memory = new Map<StoreKey, string>();
+
+  async load(): Promise<void> {
+    const values = await Promise.all(storeKeys.map((key) => Preferences.get({ key })));
+    storeKeys.forEach((key, index) => {
+      const value = values[index].value;
+      if (value !== null) {
+        this.memory.set(key, value);
+      }
+    });
+  }
+
+  setuser(val: CustomerRecord): void {
+    this.write('norvane', val);
+  }
+  getuser(): CustomerRecord | null {
+    return this.read<CustomerRecord>('norvane');
+  }
+  deluser(): void {
+    this.remove('norvane');
+  }
+
+  setsearch(val: SearchRecord): void {
+    this.write('search', val);
+  }
+  getsearch(): SearchRecord | null {
+    return this.read<SearchRecord>('search');
+  }
+
+  setbookdata(val: BookData): void {
+    this.write('bookdata', val);
+  }
+  getbookdata(): BookData | null {
+    return this.read<BookData>('bookdata');
+  }
+
+  setsetting(val: SettingRecord): void {
+    this.write('setting', val);
+  }
+  getsetting(): SettingRecord | null {
+    return this.read<SettingRecord>('setting');
+  }
+
+  setlang(val: string): void {
+    this.write('lang', val);
+  }
+  getlang(): string | null {
+    return this.read<string>('lang');
+  }
+  dellang(): void {
+    this.remove('lang');
+  }
+
+  setmanipulativesearch(val: unknown): void {
+    this.write('manipulativesearch', val);
+  }
+  getmanipulativesearch(): unknown {
+    return this.read<unknown>('manipulativesearch');
+  }
+
+  private write(key: StoreKey, val: unknown): void {
+    const text = JSON.stringify(val);
+    if (text === undefined) {
+      this.remove(key);
+      return;
+    }
+    this.memory.set(key, text);
+    void Preferences.set({ key, value: text });
+  }
+
+  private read<T>(key: StoreKey): T | null {
+    const text = this.memory.get(key);
+    return text === undefined ? null : (JSON.parse(text) as T);
+  }
+
+  private remove(key: StoreKey): void {
+    this.memory.delete(key);
+    void Preferences.remove({ key });
+  }
+}

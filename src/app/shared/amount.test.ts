@@ -1,0 +1,34 @@
+import { decimalText, formatAmount, leadingDecimal, leadingWhole } from './amount';
+
+describe('amounts', () => {
+  it.each([
+    [250, 250, 250],
+    ['12.50', 12.5, 12],
+    [' 7.25 €', 7.25, 7],
+    ['.5', 0.5, Number.NaN],
+    ['-3.9', -3.9, -3],
+    ['abc', Number.NaN, Number.NaN],
+    ['', Number.NaN, Number.NaN],
+    [12.5, 12.5, 12],
+  ])('reads %j as decimal %d and whole %d', (value, decimal, whole) => {
+    expect(leadingDecimal(value)).toBe(decimal);
+    expect(leadingWhole(value)).toBe(whole);
+  });
+
+  it.each([
+    [250, '250'],
+    [12.5, '12.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+    [-2.5e22, '-25000000000000000000000'],
+    [Number.NaN, ''],
+  ])('writes %d as %s', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  it('writes the currency before the amount, or the amount alone without one', () => {
+    expect(formatAmount('€', 37.5)).toBe('€ 37.5');
+    expect(formatAmount(undefined, 37.5)).toBe('37.5');
+  });
+});

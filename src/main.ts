@@ -1,0 +1,24 @@
+import { provideHttpClient } from '@angular/common/http';
+import { enableProdMode, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppRoutingModule } from './app/app-routing.module';
+import { AppComponent } from './app/app.component';
+import { LocalapiService } from './app/provider/local/localapi.service';
+import { environment } from './environments/environment';
+
+if (environment.production) {
+  enableProdMode();
+}
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideHttpClient(),
+    importProvidersFrom(AppRoutingModule),
+    provideAppInitializer(() => inject(LocalapiService).load()),
+  ],
+}).catch((error: unknown) => console.error('start failed', error));
