@@ -1,5 +1,30 @@
 import type Database from 'better-sqlite3';
 
+/** Extras (decimal prices among them), one flat and one rate tax, and promotion codes. */
 export function seedBooking(db: Database.Database): void {
-  void db;
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM upsells').get() as { count: number };
+  if (count > 0) {
+    return;
+  }
+  const upsell = db.prepare('INSERT INTO upsells (name, price) VALUES (?, ?)');
+  for (const [name, price] of [
+    ['GPS', '5'],
+    ['Siège bébé', '7.50'],
+    ['Conducteur supplémentaire', '12.50'],
+    ['Assurance tous risques', '15'],
+    ['Chaînes neige', '4.25'],
+  ]) {
+    upsell.run(name, price);
+  }
+
+  const tax = db.prepare('INSERT INTO taxes (label, type, value) VALUES (?, ?, ?)');
+  tax.run("Frais d'agence", 'Flat', 10);
+  tax.run('TVA', 'Percentage', 20);
+
+  const coupon = db.prepare(
+    'INSERT INTO coupons (offer_code, heading, offer_type, description, valid_from, valid_to) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  coupon.run('BIENVENUE10', 'Bienvenue chez Velmora', 'Flat', 10, '2026-01-01', '2030-12-31');
+  coupon.run('HIVER15', "Offre d'hiver", 'Percentage', 15, '2026-01-01', '2030-12-31');
+  coupon.run('ETE2025', "Offre d'été 2025", 'Percentage', 20, '2025-06-01', '2025-08-31');
 }
