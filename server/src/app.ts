@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { HttpError } from './http-error';
+import { mediaPrefix, mediaRoot } from './media';
 import type { RouteContext } from './route-context';
 import { registerAccountRoutes } from './routes/account';
 import { registerBookingRoutes } from './routes/booking';
@@ -48,6 +49,8 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
   registerReservationsRoutes(app, context);
   registerAccountRoutes(app, context);
   registerContactRoutes(app, context);
+
+  await app.register(fastifyStatic, { root: mediaRoot, prefix: mediaPrefix, decorateReply: false });
 
   const indexFile = config.webRoot ? path.join(config.webRoot, 'index.html') : '';
   const hasWebApp = indexFile !== '' && fs.existsSync(indexFile);
