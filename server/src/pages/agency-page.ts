@@ -14,12 +14,13 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character
 
 /** Streets placed from the agency's id, so that every agency gets a plan of its own. */
 function streets(id: number): string {
-  const shift = (id * 37) % 60;
-  const vertical = [40, 130, 250, 330].map((x) => x + ((shift + x) % 25) - 12);
-  const horizontal = [45, 150].map((y) => y + ((shift * 3 + y) % 20) - 10);
+  const across = ((id * 53) % 70) - 35;
+  const down = ((id * 29) % 40) - 20;
+  const vertical = [40, 130, 250, 330].map((x, index) => x + across * (index % 2 ? -1 : 1));
+  const horizontal = [45, 150].map((y) => y + down);
   const lines = [
     ...vertical.map((x, index) => `<line x1="${x}" y1="0" x2="${x + (index % 2 ? 18 : -14)}" y2="200"/>`),
-    ...horizontal.map((y) => `<line x1="0" y1="${y}" x2="360" y2="${y + 12}"/>`),
+    ...horizontal.map((y, index) => `<line x1="0" y1="${y}" x2="360" y2="${y + (index ? -16 : 12)}"/>`),
   ];
   return lines.join('');
 }
@@ -42,7 +43,7 @@ export function agencyPage(agency: AgencyRow): string {
     `<svg viewBox="0 0 360 200" preserveAspectRatio="xMidYMid slice" role="img" aria-label="Plan : ${name}, ${place}">
   <rect width="360" height="200" fill="#e8eef3"/>
   <path d="M0 172 C 90 150, 170 196, 360 160 L 360 200 L 0 200 Z" fill="#b9d7ea"/>
-  <rect x="200" y="60" width="70" height="50" rx="6" fill="#cfe5c4"/>
+  <rect x="${200 + ((agency.id * 41) % 90) - 45}" y="60" width="70" height="50" rx="6" fill="#cfe5c4"/>
   <g stroke="#ffffff" stroke-width="11" stroke-linecap="round">${streets(agency.id)}</g>
   <g stroke="#d6dde3" stroke-width="1">${streets(agency.id)}</g>
   <g transform="translate(180 92)">
