@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isClosureKey, readClosure } from '../domain/closure-notice';
-import { mediaAddress } from '../media';
+import { mediaUrl } from '../media';
 import type { RouteContext } from '../route-context';
 
 interface PageRow {
@@ -30,7 +30,7 @@ export function registerContentRoutes(app: FastifyInstance, { db }: RouteContext
   app.get('/api/pages', async (request) => ({
     page: (allPages.all() as PageRow[]).map((row) => ({
       ...row,
-      image: row.image === '' ? '' : mediaAddress(request, row.image),
+      image: row.image === '' ? '' : mediaUrl(request, row.image),
     })),
   }));
 }
