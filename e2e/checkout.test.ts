@@ -95,7 +95,7 @@ test('without a payment mode the payment page books the car as paid', async ({ p
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
 
   const payment = page.frameLocator('.in-app-browser iframe');
-  await expect(payment.locator('.amount')).toHaveText('118');
+  await expect(payment.locator('.amount')).toHaveText('€ 118');
   await screenshot(page, 'payment-page');
   await payment.getByRole('link', { name: 'Payer' }).click();
   await page.waitForURL('**/confirm-booking');

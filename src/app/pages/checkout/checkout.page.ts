@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { basketOutline, closeCircleOutline, closeOutline, personOutline } from 'ionicons/icons';
-import { DeviceKindService } from '../../platform/device-kind.service';
+import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { type ApiFailure, failureMessage } from '../../provider/api/api-failure';
 import { ApiService } from '../../provider/api/api.service';
@@ -43,7 +43,6 @@ import type {
   VehicleEntry,
 } from '../../shared/records';
 import {
-  type DeviceKind,
   PAID,
   type PaymentMode,
   type ReservationRequest,

@@ -1,3 +1,4 @@
+import type { DeviceKind } from '../../platform/device-kind.service';
 import { extrasPrice } from '../../shared/checkout-pricing';
 import type {
   CouponEntry,
@@ -9,7 +10,6 @@ import type {
 } from '../../shared/records';
 
 export type PaymentMode = 'cash' | 'bank';
-export type DeviceKind = 'ios' | 'Android';
 
 export const WAITING_FOR_PAYMENT = 'En attente de paiement';
 export const PAID = 'Payé';
