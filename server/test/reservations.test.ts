@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import { carRatings } from '../src/domain/car-rating';
-import { insertReservation, serverWithDatabase, signedInCustomer } from './reservation-fixture';
+import { serverWithDatabase, signedInCustomer } from './reservation-fixture';
+import { insertReservation } from './reservation-rows';
 
 const tables = (db: Db): unknown => ({
   reservations: db.prepare('SELECT * FROM reservations ORDER BY id').all(),

@@ -16,6 +16,7 @@ import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import type { CustomerRecord, ReservationRecord } from '../shared/records';
+import { onTabBarEnter } from '../shared/tab-bar-enter';
 
 export type ReservationSegment = 'current' | 'cancelled';
 
@@ -54,6 +55,10 @@ export class Tab2Page implements OnInit, ViewWillEnter {
   protected readonly current = signal<ReservationRecord[] | undefined>(undefined);
   protected readonly cancelled = signal<ReservationRecord[] | undefined>(undefined);
   protected readonly visible = computed(() => (this.segment() === 'current' ? this.current() : this.cancelled()));
+
+  constructor() {
+    onTabBarEnter(() => this.ionViewWillEnter());
+  }
 
   ngOnInit(): void {
     this.readCustomer();
