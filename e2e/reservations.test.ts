@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test } from './support/app';
 import { createCustomer } from './support/customers';
-import { databaseRows, storedReservation } from './support/reservations';
+import { bookedCash, databaseRows, unusedDay } from './support/reservations';
 
 const setting = { curr: '€', minadvance: 0, min_age: 21, min_lic_yr: 2 };
 
@@ -19,28 +19,23 @@ async function closeAlert(page: Page, subHeader: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-test('a customer reviews and cancels a reservation, then finds it among the cancelled ones', async ({ page }) => {
+test('a customer who booked in cash reviews and cancels the reservation, then finds it among the cancelled ones', async ({
+  page,
+}) => {
   const customer = createCustomer();
-  const id = storedReservation(customer.record.id, {
-    car_id: 2,
-    days: 3,
-    daily_price: 24,
-    upsells: [
-      { name: 'GPS', price: '5' },
-      { name: 'Siège bébé', price: '7.50' },
-    ],
-    upsellsamt: 37.5,
-    totaltaxamount: 31.9,
-    finaltotal: 141.4,
-    res_from_date: '15/02/2027',
-  });
-  await openApp(page, '/tabs/tab2', { store: { norvane: customer.record, setting } });
+  const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
+  const booked = await bookedCash(customer, booking);
+  const id = booked.id;
+  await openApp(page, '/', { store: { norvane: customer.record } });
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.waitForURL('**/tabs/tab2');
 
   const entry = activePage(page).locator('ion-item.booking');
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText('Voiture : Pica E');
-  await expect(entry).toContainText('DATE DÉPART: 15/02/2027');
-  await expect(entry).toContainText('DATE RETOUR: 18/02/2027');
+  await expect(entry).toContainText(`DATE DÉPART: ${booked.res_from_date}`);
+  await expect(entry).toContainText('HEURE DÉPART: 10:00');
+  await expect(entry).toContainText(`DATE RETOUR: ${booked.res_to_date}`);
   await screenshot(page, 'reservations-current');
 
   await entry.click();
@@ -77,6 +72,8 @@ test('a customer reviews and cancels a reservation, then finds it among the canc
   await expect(activePage(page).getByRole('button', { name: 'Annuler la réservation' })).toHaveCount(0);
   await activePage(page).locator('img.cancelled').scrollIntoViewIfNeeded();
   await screenshot(page, 'reservation-detail-cancelled');
+  // The cancelled reservation no longer holds the car for its period.
+  await bookedCash(createCustomer(), booking);
 
   await activePage(page).locator('ion-back-button').click();
   await page.waitForURL(/\/tabs\/tab2/);

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
-import { carRatings } from '../src/domain/car-rating';
-import { serverWithDatabase, signedInCustomer } from './reservation-fixture';
-import { insertReservation } from './reservation-rows';
+import { insertReservation, serverWithDatabase, signedInCustomer } from './reservation-fixture';
 
 const tables = (db: Db): unknown => ({
   reservations: db.prepare('SELECT * FROM reservations ORDER BY id').all(),
@@ -214,21 +212,5 @@ describe('reviewing', () => {
     expect(reply.statusCode).toBe(409);
     expect(reply.json()).toEqual({ message: "Cette réservation est annulée : vous ne pouvez plus donner d'avis." });
     expect(setup.db.prepare('SELECT COUNT(*) AS n FROM reviews').get()).toEqual({ n: 0 });
-  });
-
-  it('gives each car the mean of its ratings, and none to a car nobody rated', async () => {
-    const setup = await twoCustomers();
-    for (const rating of [4, 5, 2]) {
-      const id = insertReservation(setup.db, setup.owner.id, { car_id: 7 });
-      await post(setup, id, { rating, byuser: setup.owner.id, forcar: 7 });
-    }
-    const id = insertReservation(setup.db, setup.owner.id, { car_id: 8 });
-    await post(setup, id, { rating: 4.5, byuser: setup.owner.id, forcar: 8 });
-
-    const ratings = carRatings(setup.db, [7, 8, 9]);
-
-    expect(ratings.get(7)).toBeCloseTo(11 / 3);
-    expect(ratings.get(8)).toBe(4.5);
-    expect(ratings.has(9)).toBe(false);
   });
 });

@@ -1,32 +1,9 @@
+import type { ReservationFields } from './car-booking';
+
 /** A `reservations` row, as the booking code writes it. */
-export interface ReservationRow {
+export interface ReservationRow extends ReservationFields {
   id: number;
-  customer_id: number;
   car_id: number;
-  station_code: string;
-  carname: string;
-  car_model: string;
-  res_from_date: string;
-  res_to_date: string;
-  res_fm_time: string;
-  res_to_time: string;
-  dlv_tel: string;
-  dlv_add: string;
-  days: number;
-  daily_price: number;
-  total: number;
-  upsells: string;
-  upsellsamt: number;
-  totaltaxamount: number;
-  coupon: number;
-  couponcode: string | null;
-  couponoffer_type: string | null;
-  couponamt: number | null;
-  finaltotal: number;
-  grandtotal: number;
-  payment: string;
-  paymentstatus: string;
-  device: string;
   bookingstatus: string;
   review: string;
 }
