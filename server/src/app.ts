@@ -14,14 +14,18 @@ import { registerContentRoutes } from './routes/content';
 import { registerReservationsRoutes } from './routes/reservations';
 import { registerSearchRoutes } from './routes/search';
 
+/** Query strings (password setting) and payment addresses carry secrets: log the bare path only. */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/^(\/api\/pay\/[^/]+\/[^/]+\/)[^/]+/, '$1…');
+}
+
 /** Builds the whole server: the API, the payment pages and the web app, on one origin. */
 export async function buildServer(config: ServerConfig, logger = false): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
-          // Query strings carry passwords and tokens (password setting, payment pages): log paths only.
           serializers: {
-            req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }),
+            req: (request: FastifyRequest) => ({ method: request.method, url: loggedPath(request.url) }),
           },
         }
       : false,
