@@ -45,7 +45,11 @@ const navigationMap: [string, string, string][] = [
 test('every path of the navigation map opens its screen, and no other path opens anything', async ({ page }) => {
   const customer = createCustomer();
   await openApp(page, '/tabs/tab1', {
-    store: { norvane: customer.record, search, bookdata: { paramID: car, searcheddata: {}, seleceteddata: searchReply } },
+    store: {
+      norvane: customer.record,
+      search,
+      bookdata: { paramID: car, searcheddata: {}, seleceteddata: searchReply },
+    },
   });
   for (const [path, screen, reached] of navigationMap) {
     await page.goto(`${path}?ionic:animated=false`);

@@ -19,7 +19,12 @@ const car: VehicleEntry = {
   price: 40,
   daily_price: '29.5',
 };
-const reply: SearchReply = { vehicleList: [], days: 3, pickupnamelocation: 'Gare Centrale', returnnamelocation: 'Aéroport' };
+const reply: SearchReply = {
+  vehicleList: [],
+  days: 3,
+  pickupnamelocation: 'Gare Centrale',
+  returnnamelocation: 'Aéroport',
+};
 const search: SearchRecord = {
   pickuplocation: '1',
   returnlocation: '2',
@@ -46,7 +51,9 @@ const extras = [
   { id: 1, name: 'GPS', price: '5' },
   { id: 2, name: 'Siège bébé', price: 7 },
 ];
-const pages = { page: Array.from({ length: 13 }, (_, index) => ({ heading: `Titre ${index}`, description: `<p>Texte ${index}</p>` })) };
+const pages = {
+  page: Array.from({ length: 13 }, (_, index) => ({ heading: `Titre ${index}`, description: `<p>Texte ${index}</p>` })),
+};
 
 interface Options {
   inputs?: boolean;
@@ -57,7 +64,9 @@ interface Options {
 
 async function render(options: Options = {}) {
   const getReplies: Record<string, Observable<unknown>> = {
-    'api/getupsells': options.upsells ?? of({ upsells: structuredClone(extras), tax: [{ label: 'TVA', type: 'Percentage', value: '20' }] }),
+    'api/getupsells':
+      options.upsells ??
+      of({ upsells: structuredClone(extras), tax: [{ label: 'TVA', type: 'Percentage', value: '20' }] }),
     'api/pages': of(pages),
   };
   const api = {
@@ -66,7 +75,11 @@ async function render(options: Options = {}) {
     postdata: vi.fn((url: string, _body: unknown) => (options.posts?.[url] ?? (() => of({})))()),
   };
   const basic = { presentToast: vi.fn(), presentAlert: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() };
-  const alerts: { header?: string; message?: string; buttons: { text: string; handler?: (data?: unknown) => void }[] }[] = [];
+  const alerts: {
+    header?: string;
+    message?: string;
+    buttons: { text: string; handler?: (data?: unknown) => void }[];
+  }[] = [];
   const pageLoads = new Subject<string>();
   const browser = { open: vi.fn(() => pageLoads), close: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
@@ -114,7 +127,21 @@ async function render(options: Options = {}) {
     checkbox?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     await refresh();
   };
-  return { fixture, page: fixture.componentInstance, element, api, basic, alerts, browser, pageLoads, modal, nav, rows, tick, refresh };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    api,
+    basic,
+    alerts,
+    browser,
+    pageLoads,
+    modal,
+    nav,
+    rows,
+    tick,
+    refresh,
+  };
 }
 
 describe('ModalsearchPage pricing', () => {
@@ -157,7 +184,13 @@ describe('ModalsearchPage pricing', () => {
 
   it('reads extras at their decimal price and drops an unticked one', async () => {
     const { rows, tick } = await render({
-      upsells: of({ upsells: [{ name: 'Conducteur supplémentaire', price: '12.50' }, { name: 'GPS', price: '5' }], tax: [] }),
+      upsells: of({
+        upsells: [
+          { name: 'Conducteur supplémentaire', price: '12.50' },
+          { name: 'GPS', price: '5' },
+        ],
+        tax: [],
+      }),
     });
     await tick('Conducteur supplémentaire');
     await tick('GPS');

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { basket, close, closeCircle, home, person } from 'ionicons/icons';
+import { basketOutline, closeCircleOutline, closeOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { filter, map, take } from 'rxjs';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
@@ -25,6 +25,7 @@ import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
 import { computeTaxes, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
+import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { htmlText } from '../../shared/html-text';
 import { paymentOutcome } from '../../shared/payment-outcome';
 import type {
@@ -125,7 +126,7 @@ export class ModalsearchPage implements OnInit {
   protected readonly total = computed(() => (this.grandtotal() !== 0 ? this.grandtotal() : this.rentalPrice()));
 
   constructor() {
-    addIcons({ basket, close, closeCircle, home, person });
+    addIcons({ basketOutline, closeCircleOutline, closeOutline, homeOutline, personOutline });
   }
 
   ngOnInit(): void {
@@ -187,17 +188,9 @@ export class ModalsearchPage implements OnInit {
   }
 
   async applycouponcode(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Entrer le code promo',
-      inputs: [{ name: 'couponcode', type: 'text', placeholder: 'Entrer le code de réduction' }],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'Utiliser!',
-          handler: (data: { couponcode?: string }) => this.selectcouponcode(data?.couponcode ?? ''),
-        },
-      ],
-    });
+    const alert = await this.alertController.create(
+      promotionCodeAlert((couponcode) => this.selectcouponcode(couponcode)),
+    );
     await alert.present();
   }
 
@@ -239,10 +232,7 @@ export class ModalsearchPage implements OnInit {
   }
 
   protected taxRate(tax: TaxEntry): string {
-    if (tax.type === 'Flat') {
-      return `${CURRENCY} ${tax.value} Flat`;
-    }
-    return tax.type === 'Percentage' ? `${tax.value} %` : String(tax.value);
+    return taxRateText(tax, CURRENCY);
   }
 
   async presentAlertConfirm(): Promise<void> {
