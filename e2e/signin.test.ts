@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, storedRecord, test } from './support/app';
 import { createCustomer, demoCustomer } from './support/customers';
-import { noToast, searchFromHome } from './support/search-road';
+import { searchFromHome } from './support/search-road';
 
 const at = (path: string): RegExp => new RegExp(`${path.replace(/\//g, '\\/')}(\\?|$)`);
 const tabLabels = (page: Page): Promise<string[]> =>
