@@ -30,6 +30,7 @@ import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { decimalText, formatAmount, leadingDecimal } from '../../shared/amount';
 import { computeTaxes, extraPrice, extrasPrice, toggleExtra, withoutPromotion } from '../../shared/checkout-pricing';
+import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { paymentOutcome } from '../../shared/payment-outcome';
 import type {
   BookData,
@@ -61,6 +62,20 @@ interface CouponReply {
 }
 
 type CheckoutView = 'details' | 'info';
+
+interface PeriodField {
+  label: string;
+  value: string | undefined;
+  wide: boolean;
+}
+
+/** Shown prefilled; the reservation takes these values from the stored customer, not from the fields. */
+const contactFields = [
+  { label: 'Nom & Prénom', key: 'name', type: 'text' },
+  { label: 'Numéro Tél', key: 'phone', type: 'tel' },
+  { label: 'Adresse', key: 'address', type: 'text' },
+  { label: 'Email', key: 'email', type: 'email' },
+] as const;
 
 const LOADING = 'Chargement...';
 
@@ -119,6 +134,8 @@ export class CheckoutPage implements OnInit {
   private setting: SettingRecord | null = null;
   private device: DeviceKind = 'Android';
 
+  protected readonly contactFields = contactFields;
+  protected periodFields: PeriodField[] = [];
   protected vehicle: VehicleEntry | null = null;
   protected selected: SearchReply | null = null;
 
@@ -139,6 +156,14 @@ export class CheckoutPage implements OnInit {
     }
     this.vehicle = this.bookdata.paramID;
     this.selected = this.bookdata.seleceteddata;
+    this.periodFields = [
+      { label: 'LIEUX DE DÉPART', value: this.selected.pickupnamelocation, wide: true },
+      { label: 'LIEUX DE RETOUR', value: this.selected.returnnamelocation, wide: true },
+      { label: 'DATE DÉPART', value: this.search.pickupp, wide: false },
+      { label: 'HEURE DÉPART', value: this.search.pickuptime, wide: false },
+      { label: 'DATE RETOUR', value: this.search.returndate, wide: false },
+      { label: 'HEURE RETOUR', value: this.search.dropHour, wide: false },
+    ];
     const newprice = leadingDecimal(this.vehicle.newprice);
     this.api.getdata<UpsellsReply>('api/getupsells').subscribe({
       next: (reply) => {
@@ -169,11 +194,7 @@ export class CheckoutPage implements OnInit {
   }
 
   protected taxRate(tax: TaxEntry): string {
-    const value = String(tax.value);
-    if (tax.type === 'Flat') {
-      return [this.curr, value, 'Flat'].filter(Boolean).join(' ');
-    }
-    return tax.type === 'Percentage' ? `${value} %` : value;
+    return taxRateText(tax, this.curr);
   }
 
   protected discountText(coupon: CouponEntry): string {
@@ -214,17 +235,7 @@ export class CheckoutPage implements OnInit {
   }
 
   async applycouponcode(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Entrer le code promo',
-      inputs: [{ name: 'couponcode', type: 'text', placeholder: 'Entrer le code de réduction' }],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'Utiliser!',
-          handler: (values: { couponcode?: string }) => this.selectcouponcode(values.couponcode ?? ''),
-        },
-      ],
-    });
+    const alert = await this.alerts.create(promotionCodeAlert((couponcode) => this.selectcouponcode(couponcode)));
     await alert.present();
   }
 
