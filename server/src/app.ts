@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { HttpError } from './http-error';
+import { registerMedia } from './media';
 import type { RouteContext } from './route-context';
 import { registerAccountRoutes } from './routes/account';
 import { registerBookingRoutes } from './routes/booking';
@@ -13,14 +14,18 @@ import { registerContentRoutes } from './routes/content';
 import { registerReservationsRoutes } from './routes/reservations';
 import { registerSearchRoutes } from './routes/search';
 
+/** Query strings (password setting) and payment addresses carry secrets: log the bare path only. */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/^(\/api\/pay\/[^/]+\/[^/]+\/)[^/]+/, '$1…');
+}
+
 /** Builds the whole server: the API, the payment pages and the web app, on one origin. */
 export async function buildServer(config: ServerConfig, logger = false): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
-          // Query strings carry passwords and tokens (password setting, payment pages): log paths only.
           serializers: {
-            req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }),
+            req: (request: FastifyRequest) => ({ method: request.method, url: loggedPath(request.url) }),
           },
         }
       : false,
@@ -42,6 +47,7 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
       .send({ message: status >= 500 ? 'Une erreur est survenue. Réessayez plus tard.' : 'Requête invalide.' });
   });
 
+  registerMedia(app);
   registerContentRoutes(app, context);
   registerSearchRoutes(app, context);
   registerBookingRoutes(app, context);
@@ -55,8 +61,8 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
     await app.register(fastifyStatic, { root: config.webRoot, wildcard: false, index: false });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url.startsWith('/api/');
-    if (hasWebApp && request.method === 'GET' && !isApi) {
+    const isApp = !request.url.startsWith('/api/') && !request.url.startsWith('/media/');
+    if (hasWebApp && request.method === 'GET' && isApp) {
       return reply.type('text/html').send(fs.createReadStream(indexFile));
     }
     return reply.status(404).send({ message: 'Adresse inconnue.' });

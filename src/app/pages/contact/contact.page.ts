@@ -1,13 +1,86 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call, create, mail, navigate } from 'ionicons/icons';
+import { DiallerService } from '../../platform/dialler.service';
+import { MailComposerService } from '../../platform/mail-composer.service';
+import { MapActionService } from '../../platform/map-action.service';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import type { StationEntry } from '../../shared/records';
 
+/** The agencies with their address, telephone and e-mail; the header leads to the contact form. */
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
-export class ContactPage {}
+export class ContactPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicapiService);
+  private readonly nav = inject(NavController);
+  private readonly dialler = inject(DiallerService);
+  private readonly mailComposer = inject(MailComposerService);
+  private readonly mapAction = inject(MapActionService);
+
+  protected readonly agencies = signal<StationEntry[]>([]);
+
+  constructor() {
+    addIcons({ call, create, mail, navigate });
+  }
+
+  ionViewWillEnter(): void {
+    this.basic.loadingPresent('Chargement...');
+    this.api.getdata<{ location?: StationEntry[] }>('api/pickupdrop').subscribe({
+      next: (reply) => {
+        this.basic.loadingDismiss();
+        this.agencies.set(Array.isArray(reply?.location) ? reply.location : []);
+      },
+      error: (failure: unknown) => {
+        this.basic.loadingDismiss();
+        console.log('pickupdrop failed', failure);
+      },
+    });
+  }
+
+  protected openForm(): void {
+    void this.nav.navigateForward('/contact-form');
+  }
+
+  protected showMap(agency: StationEntry): void {
+    this.mapAction.showPostcode(agency.postcode ?? '');
+  }
+
+  call(agency: StationEntry): void {
+    this.dialler.call(agency.phone ?? '');
+  }
+
+  email(agency: StationEntry): void {
+    this.mailComposer.compose(agency.email ?? '');
+  }
+}

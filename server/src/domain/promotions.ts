@@ -1,0 +1,35 @@
+import type { Db } from '../db/database';
+import { refuse } from '../http-error';
+import { earliestPickupDate } from './period';
+
+export interface Promotion {
+  heading: string;
+  offer_code: string;
+  offer_type: 'Flat' | 'Percentage';
+  description: number;
+}
+
+/** The promotion of `code` valid today, or a refusal the customer can read. */
+export function validPromotion(db: Db, code: unknown, now = new Date()): Promotion {
+  if (typeof code !== 'string' || code.trim() === '') {
+    throw refuse(422, 'Veuillez saisir un code promo.');
+  }
+  const row = db
+    .prepare(
+      'SELECT heading, offer_code, offer_type, description, valid_from, valid_to FROM coupons WHERE offer_code = ?',
+    )
+    .get(code.trim()) as (Promotion & { valid_from: string; valid_to: string }) | undefined;
+  if (!row) {
+    throw refuse(422, "Ce code promo n'existe pas.");
+  }
+  const today = earliestPickupDate(now, 0);
+  if (today < row.valid_from || today > row.valid_to) {
+    throw refuse(422, "Ce code promo n'est plus valable.");
+  }
+  return {
+    heading: row.heading,
+    offer_code: row.offer_code,
+    offer_type: row.offer_type,
+    description: row.description,
+  };
+}

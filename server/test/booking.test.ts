@@ -1,0 +1,383 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { loggedPath } from '../src/app';
+import { issueToken } from '../src/auth/tokens';
+import { testServer } from './test-server';
+
+/** A server on a temporary file, a second connection to it, and a signed-in demo customer. */
+async function bookingServer() {
+  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'booking-')), 'velmora.db');
+  const app = await testServer({ databasePath });
+  const db = new Database(databasePath);
+  db.pragma('busy_timeout = 5000');
+  const customerId = 1;
+  const token = issueToken(db, customerId);
+  const otherToken = issueToken(db, 2);
+  return { app, db, databasePath, customerId, token, otherToken };
+}
+
+// Car 1: "Lumo City" at station 1, 18 per day; 3 days. Extras 2 (7.50) and 3 (12.50).
+const rental = {
+  station_code: '1',
+  car_model: 'Lumo City 1.0',
+  carname: 'Lumo City',
+  carid: 1,
+  res_from_date: '15/02/2027',
+  res_to_date: '18/02/2027',
+  res_fm_time: '10:00',
+  res_to_time: '10:00',
+  dlv_tel: '0612345678',
+  dlv_add: '8 rue des Lilas, 69003 Lyon',
+  days: 3,
+  daily_price: 18,
+};
+const extras = [
+  { id: 2, name: 'Siège bébé', price: '7.50', isChecked: true },
+  { id: 3, name: 'Conducteur supplémentaire', price: '12.50', isChecked: true },
+];
+// 54 rental + 60 extras = 114; taxes 10 + 22.8 = 32.8; 146.8 in all.
+const SUBTOTAL = 114;
+const BEFORE_DISCOUNT = 146.8;
+
+function checkoutRequest(overrides: Record<string, unknown> = {}) {
+  return {
+    cus_code: 1,
+    ...rental,
+    totaltaxamount: 32.8,
+    coupon: false,
+    upsells: extras,
+    upsellsamt: 60,
+    device: 'Android',
+    payment: 'cash',
+    couponcode: null,
+    couponoffer_type: null,
+    couponamt: null,
+    total: SUBTOTAL,
+    paymentstatus: 'En attente de paiement',
+    finaltotal: BEFORE_DISCOUNT,
+    grandtotal: 0,
+    ...overrides,
+  };
+}
+
+const post = (app: Awaited<ReturnType<typeof testServer>>, url: string, body: unknown, token?: string) =>
+  app.inject({
+    method: 'POST',
+    url,
+    payload: body as Record<string, unknown>,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+
+describe('extras and taxes', () => {
+  it('lists the extras with their decimal prices and one flat and one rate tax', async () => {
+    const app = await testServer();
+    const reply = (await app.inject({ url: '/api/getupsells' })).json();
+    expect(reply.upsells).toContainEqual({ id: 3, name: 'Conducteur supplémentaire', price: '12.50' });
+    expect(reply.tax.map((tax: { type: string; value: number }) => [tax.type, tax.value])).toEqual([
+      ['Flat', 10],
+      ['Percentage', 20],
+    ]);
+  });
+});
+
+describe('promotion codes', () => {
+  it.each([
+    ['BIENVENUE10', 250, 240, 'Flat'],
+    ['hiver15', 250, 212.5, 'Percentage'],
+    ['BIENVENUE10', 6, 0, 'Flat'],
+  ])('applies %s to %d: %d', async (couponcode, ordamt, newamt, type) => {
+    const app = await testServer();
+    const reply = await post(app, '/api/checkcouponcode', { couponcode, ordamt });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ newamt, coupon: { offer_type: type } });
+    expect(reply.json().coupon.heading).toBeTruthy();
+  });
+
+  it.each([
+    ['ETE2025', 250, "Ce code promo n'est plus valable."],
+    ['NOPE', 250, "Ce code promo n'existe pas."],
+    ['', 250, 'Veuillez saisir un code promo.'],
+    ['BIENVENUE10', '250', 'Le montant de la commande est invalide.'],
+  ])('refuses %j on %j', async (couponcode, ordamt, message) => {
+    const app = await testServer();
+    const reply = await post(app, '/api/checkcouponcode', { couponcode, ordamt });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ message });
+  });
+});
+
+describe('a checkout reservation', () => {
+  it('stores the server own figures and every field of the request', async () => {
+    const { app, db, token } = await bookingServer();
+    // HIVER15 on 146.8: 124.78.
+    const finaltotal = BEFORE_DISCOUNT - (BEFORE_DISCOUNT * 15) / 100;
+    const reply = await post(
+      app,
+      '/api/newreserve',
+      checkoutRequest({
+        coupon: true,
+        couponcode: 'HIVER15',
+        couponoffer_type: 'Percentage',
+        couponamt: 15,
+        finaltotal,
+        upsellsamt: 999,
+        total: 1,
+      }),
+      token,
+    );
+    expect(reply.statusCode).toBe(200);
+    const { Status, Result } = reply.json();
+    expect(Status).toBe(200);
+    const row = db.prepare('SELECT * FROM reservations WHERE reference = ?').get(Result) as Record<string, unknown>;
+    expect(row).toMatchObject({
+      customer_id: 1,
+      car_id: 1,
+      station_code: '1',
+      carname: 'Lumo City',
+      car_model: 'Lumo City 1.0',
+      res_from_date: '15/02/2027',
+      res_to_date: '18/02/2027',
+      res_fm_time: '10:00',
+      res_to_time: '10:00',
+      dlv_tel: '0612345678',
+      dlv_add: '8 rue des Lilas, 69003 Lyon',
+      days: 3,
+      daily_price: 18,
+      total: SUBTOTAL,
+      upsellsamt: 60,
+      totaltaxamount: 32.8,
+      coupon: 1,
+      couponcode: 'HIVER15',
+      couponoffer_type: 'Percentage',
+      couponamt: 15,
+      finaltotal,
+      grandtotal: 0,
+      payment: 'cash',
+      paymentstatus: 'En attente de paiement',
+      device: 'Android',
+      bookingstatus: '0',
+      review: '0',
+    });
+    expect(JSON.parse(row.upsells as string).map((upsell: { id: number }) => upsell.id)).toEqual([2, 3]);
+  });
+
+  it('books an online payment without a payment mode', async () => {
+    const { app, db, token } = await bookingServer();
+    const request = checkoutRequest({ paymentstatus: 'Payé' });
+    delete (request as Record<string, unknown>).payment;
+    const { Result } = (await post(app, '/api/newreserve', request, token)).json();
+    expect(db.prepare('SELECT payment, paymentstatus FROM reservations WHERE reference = ?').get(Result)).toEqual({
+      payment: '',
+      paymentstatus: 'Payé',
+    });
+  });
+
+  it.each([
+    ['no token', {}, null, 401, 'Veuillez vous connecter pour continuer.'],
+    ['another customer', {}, 'other', 403, "Vous n'avez pas accès à ce compte."],
+    [
+      'a total that disagrees',
+      { finaltotal: 100 },
+      'own',
+      422,
+      'Le montant de la réservation ne correspond plus au tarif en vigueur. Recommencez votre réservation.',
+    ],
+    ['a car of another station', { station_code: '3' }, 'own', 422, "Ce véhicule n'est pas proposé à cette agence."],
+    ['unreadable dates', { res_from_date: '2027-02-15' }, 'own', 422, 'Les dates de location sont invalides.'],
+    [
+      'a return before the departure',
+      { res_to_date: '14/02/2027' },
+      'own',
+      422,
+      'La date de retour doit suivre la date de départ.',
+    ],
+    ['an unknown extra', { upsells: [{ id: 99, price: '1' }] }, 'own', 422, "Une option choisie n'est plus proposée."],
+    ['an unknown payment mode', { payment: 'card' }, 'own', 422, 'Mode de paiement inconnu.'],
+    ['an expired code', { coupon: true, couponcode: 'ETE2025' }, 'own', 422, "Ce code promo n'est plus valable."],
+  ])('refuses %s', async (_case, overrides, who, status, message) => {
+    const { app, db, token, otherToken } = await bookingServer();
+    const reply = await post(
+      app,
+      '/api/newreserve',
+      checkoutRequest(overrides),
+      who === 'own' ? token : who === 'other' ? otherToken : undefined,
+    );
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ message });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reservations').get()).toEqual({ n: 0 });
+  });
+
+  it('books one car for one period exactly once among 50 concurrent requests', async () => {
+    const { app, db, token } = await bookingServer();
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => post(app, '/api/newreserve', checkoutRequest(), token)),
+    );
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 409)).toHaveLength(49);
+    expect(replies.find((reply) => reply.statusCode === 409)?.json().message).toBe(
+      "Ce véhicule vient d'être réservé pour ces dates. Choisissez-en un autre.",
+    );
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reservations WHERE car_id = 1').get()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['overlaps its start', '14/02/2027', '12:00', '17/02/2027', '12:00', 409],
+    ['overlaps its end', '17/02/2027', '09:00', '20/02/2027', '09:00', 409],
+    ['ends when it starts', '12/02/2027', '10:00', '15/02/2027', '10:00', 200],
+    ['starts when it ends', '18/02/2027', '10:00', '21/02/2027', '10:00', 200],
+  ])('answers a second 3-day period that %s', async (_case, fromDate, fromTime, toDate, toTime, status) => {
+    const { app, token } = await bookingServer();
+    expect((await post(app, '/api/newreserve', checkoutRequest(), token)).statusCode).toBe(200);
+    const second = checkoutRequest({
+      res_from_date: fromDate,
+      res_fm_time: fromTime,
+      res_to_date: toDate,
+      res_to_time: toTime,
+    });
+    expect((await post(app, '/api/newreserve', second, token)).statusCode).toBe(status);
+  });
+
+  it('holds against parallel connections writing at the same moment', async () => {
+    const { db, databasePath } = await bookingServer();
+    const script = path.join(import.meta.dirname, 'support', 'book-race.ts');
+    const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
+    const startAt = String(Date.now() + 1500);
+    const results = await Promise.all(
+      Array.from(
+        { length: 6 },
+        () =>
+          new Promise<string>((resolve, reject) => {
+            const child = spawn(tsx, [script, databasePath, startAt], { stdio: ['ignore', 'pipe', 'inherit'] });
+            let output = '';
+            child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+            child.on('exit', (code) => (code === 0 ? resolve(output.trim()) : reject(new Error(`exit ${code}`))));
+          }),
+      ),
+    );
+    const booked = results.reduce((sum, line) => sum + Number(line), 0);
+    expect(booked).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reservations WHERE car_id = 1').get()).toEqual({ n: 1 });
+  }, 30_000);
+});
+
+describe('a booking sheet reservation', () => {
+  const message = {
+    cus_code: 'VC-0001',
+    station_code: '1',
+    car_model: 'Lumo City 1.0',
+    car_group: 'A',
+    res_from_date: '15/02/2027',
+    res_to_date: '18/02/2027',
+    res_fm_time: '10:00',
+    res_to_time: '10:00',
+    dlv_tel: '061234567',
+    dlv_add: '8 rue des Lilas',
+    amountpais: 54,
+  };
+
+  it('books a free car of the model at the station, then the next one, then refuses', async () => {
+    const { app, db, token } = await bookingServer();
+    const send = () => post(app, '/api/newreserve', { message, Token: token });
+    const first = (await send()).json();
+    const second = (await send()).json();
+    expect([first.Status, second.Status]).toEqual([200, 200]);
+    const cars = db
+      .prepare('SELECT car_id, paymentstatus, finaltotal FROM reservations WHERE reference IN (?, ?) ORDER BY car_id')
+      .all(first.Result, second.Result);
+    expect(cars).toEqual([
+      { car_id: 1, paymentstatus: 'En attente de paiement', finaltotal: 54 },
+      { car_id: 15, paymentstatus: 'En attente de paiement', finaltotal: 54 },
+    ]);
+    expect((await send()).statusCode).toBe(409);
+  });
+
+  it.each([
+    ['a phone of 8 digits', { dlv_tel: '06123456' }, (token) => token, 200, { Status: 500 }],
+    ['a phone of letters', { dlv_tel: 'téléphone' }, (token) => token, 200, { Status: 500 }],
+    ['another customer code', { cus_code: 'VC-0002' }, (token) => token, 403, {}],
+    ['an unknown token', {}, () => 'not-a-token', 401, {}],
+    ['an amount that disagrees', { amountpais: 40 }, (token) => token, 422, {}],
+    ['a model the station lacks', { car_model: 'Inconnue' }, (token) => token, 422, {}],
+  ] as [string, object, (token: string) => string, number, object][])(
+    'answers %s',
+    async (_case, overrides, tokenOf, status, expected) => {
+      const { app, db, token } = await bookingServer();
+      const reply = await post(app, '/api/newreserve', {
+        message: { ...message, ...overrides },
+        Token: tokenOf(token),
+      });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toMatchObject(expected);
+      expect(typeof reply.json().message).toBe('string');
+      expect(db.prepare('SELECT COUNT(*) AS n FROM reservations').get()).toEqual({ n: 0 });
+    },
+  );
+});
+
+describe('payment pages', () => {
+  it('shows the checkout amount with a pay and a cancel address', async () => {
+    const app = await testServer();
+    const page = await app.inject({ url: '/api/checkout?amt=124.78' });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('124.78');
+    expect(page.body).toMatch(/<a class="button pay" href="[^"]*thankyou[^"]*">Payer<\/a>/);
+    expect(page.body).toMatch(/<a class="button quit" href="[^"]*cancel[^"]*">Annuler<\/a>/);
+    for (const outcome of ['/api/checkout/thankyou?amt=124.78', '/api/checkout/cancel']) {
+      expect((await app.inject({ url: outcome })).statusCode).toBe(200);
+    }
+    const bad = await app.inject({ url: '/api/checkout?amt=<script>' });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.body).not.toContain('<script>');
+  });
+
+  it('lets the owner pay a booking sheet reservation, and no one else', async () => {
+    const { app, db, token, otherToken } = await bookingServer();
+    const booked = await post(app, '/api/newreserve', {
+      message: {
+        cus_code: 'VC-0001',
+        station_code: '1',
+        car_model: 'Lumo City 1.0',
+        car_group: 'A',
+        res_from_date: '15/02/2027',
+        res_to_date: '18/02/2027',
+        res_fm_time: '10:00',
+        res_to_time: '10:00',
+        dlv_tel: '061234567',
+        dlv_add: '',
+        amountpais: 54,
+      },
+      Token: token,
+    });
+    const reference = booked.json().Result;
+    const status = () => db.prepare('SELECT paymentstatus FROM reservations WHERE reference = ?').get(reference);
+
+    for (const url of [`/api/pay/${reference}/54/${otherToken}`, `/api/pay/${reference}/50/${token}`]) {
+      expect((await app.inject({ url })).statusCode).toBe(403);
+      expect((await app.inject({ method: 'POST', url })).statusCode).toBe(403);
+    }
+    expect(status()).toEqual({ paymentstatus: 'En attente de paiement' });
+
+    const page = await app.inject({ url: `/api/pay/${reference}/54/${token}` });
+    expect(page.body).toContain('54');
+    expect(page.body).toMatch(/href="[^"]*cancel[^"]*">Annuler/);
+    const paid = await app.inject({
+      method: 'POST',
+      url: `/api/pay/${reference}/54/${token}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toContain('thankyou');
+    expect(status()).toEqual({ paymentstatus: 'Payé' });
+  });
+
+  it('keeps tokens of payment addresses out of the log', () => {
+    expect(loggedPath('/api/pay/VC12/54/secret-token')).toBe('/api/pay/VC12/54/…');
+    expect(loggedPath('/api/checkout?amt=54')).toBe('/api/checkout');
+  });
+});

@@ -1,0 +1,305 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { customerOfToken } from '../src/auth/tokens';
+import { testServer } from './test-server';
+
+/** A server on a temporary file, with a second connection to arrange data the routes only read. */
+async function serverWithDb() {
+  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'search-')), 'test.db');
+  const app = await testServer({ databasePath });
+  const db = new Database(databasePath);
+  app.addHook('onClose', () => db.close());
+  return { app, db };
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+/** The local date `days` from now as a picker sends it. */
+function pickerDay(days: number): string {
+  const date = new Date(Date.now() + days * 86_400_000);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T09:00:00.000+01:00`;
+}
+
+const form = {
+  pickuplocation: '1',
+  returnlocation: '2',
+  pickupp: '2030-03-10T12:00:00.000+01:00',
+  returndate: '2030-03-13T12:00:00.000+01:00',
+  pickuptime: '2026-12-22T09:30:00.000+01:00',
+  dropHour: '2026-12-22T11:00:00.000+01:00',
+};
+const record = {
+  pickuplocation: '1',
+  returnlocation: '2',
+  pickupp: '10/03/2030',
+  returndate: '13/03/2030',
+  pickuptime: '09:30',
+  dropHour: '11:00',
+};
+
+interface Car {
+  id: number;
+  price: number;
+  daily_price: number;
+  newprice: number;
+  seats: number;
+  luggage: number;
+  gear: string;
+  fuel: string;
+  vehicletype: number;
+  review: number;
+  image: string[];
+}
+
+function reserve(db: Database.Database, carId: number, startAt: string, endAt: string, bookingstatus = '0'): void {
+  db.prepare(
+    `INSERT INTO reservations (reference, customer_id, car_id, station_code, carname, car_model, res_from_date,
+       res_to_date, res_fm_time, res_to_time, start_at, end_at, days, daily_price, total, finaltotal, paymentstatus,
+       bookingstatus, created_at)
+     VALUES (?, 1, ?, '1', 'car', 'model', '', '', '', '', ?, ?, 1, 1, 1, 1, 'Paid', ?, 0)`,
+  ).run(`R-${carId}-${startAt}`, carId, Date.parse(startAt), Date.parse(endAt), bookingstatus);
+}
+
+describe('stations and banners', () => {
+  it('lists every station with its contact data and banners the client can load', async () => {
+    const app = await testServer();
+    const reply = await app.inject({ url: '/api/pickupdrop', headers: { host: 'cars.example:8100' } });
+    const { location, banner } = reply.json() as { location: Record<string, unknown>[]; banner: { image: string }[] };
+
+    expect(location.length).toBeGreaterThanOrEqual(6);
+    for (const station of location) {
+      expect(Object.keys(station).sort()).toEqual(['address', 'email', 'id', 'name', 'phone', 'postcode']);
+    }
+    expect(banner.length).toBeGreaterThanOrEqual(3);
+    for (const { image } of banner) {
+      expect(image).toMatch(/^http:\/\/cars\.example:8100\/media\/banner-\d\.jpg$/);
+      const picture = await app.inject({ url: new URL(image).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/jpeg');
+    }
+  });
+
+  it('answers a missing picture with a 404, not the web app', async () => {
+    const app = await testServer();
+    expect((await app.inject({ url: '/media/nothing.jpg' })).statusCode).toBe(404);
+  });
+});
+
+describe('search validation', () => {
+  it('replies the search with the stations and the dates and hours ready to show', async () => {
+    const app = await testServer();
+    const reply = await app.inject({ method: 'POST', url: '/api/validatesearch', payload: form });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(record);
+  });
+
+  it.each([
+    [
+      'an unknown pick-up station',
+      { pickuplocation: '99' },
+      'Lieu de départ inconnu. Choisissez une agence de la liste.',
+    ],
+    ['no pick-up station', { pickuplocation: undefined }, 'Lieu de départ inconnu. Choisissez une agence de la liste.'],
+    [
+      'an unknown return station',
+      { returnlocation: '1; DROP TABLE cars' },
+      'Lieu de retour inconnu. Choisissez une agence de la liste.',
+    ],
+    ['an impossible pick-up date', { pickupp: '2030-02-30T12:00:00.000+01:00' }, "La date de départ n'est pas valide."],
+    ['an unreadable return date', { returndate: 'demain' }, "La date de retour n'est pas valide."],
+    ['an unreadable pick-up hour', { pickuptime: '25:00' }, "L'heure de départ n'est pas valide."],
+    ['no return hour', { dropHour: undefined }, "L'heure de retour n'est pas valide."],
+    [
+      'a return before the pick-up',
+      { returndate: '2030-03-09T12:00:00.000+01:00' },
+      'Le retour doit avoir lieu après le départ.',
+    ],
+    [
+      'a return at the pick-up hour',
+      { returndate: form.pickupp, dropHour: form.pickuptime },
+      'Le retour doit avoir lieu après le départ.',
+    ],
+  ])('refuses %s with a French message', async (_case, change, message) => {
+    const app = await testServer();
+    const reply = await app.inject({ method: 'POST', url: '/api/validatesearch', payload: { ...form, ...change } });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ message });
+  });
+
+  it.each([
+    ['absent', null, 0, true],
+    ['0', '0', 0, true],
+    ['2', '2', 1, false],
+    ['2', '2', 2, true],
+    ['1.5', '1.5', 0, false],
+    ['unreadable', 'deux', 0, true],
+  ])('with minadvance %s, a pick-up %i days ahead is accepted: %s', async (_label, minadvance, ahead, accepted) => {
+    const { app, db } = await serverWithDb();
+    db.prepare('DELETE FROM settings WHERE key = ?').run('minadvance');
+    if (minadvance !== null) {
+      db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('minadvance', minadvance);
+    }
+    const payload = { ...form, pickupp: pickerDay(ahead), returndate: pickerDay(ahead + 3) };
+    const reply = await app.inject({ method: 'POST', url: '/api/validatesearch', payload });
+    expect(reply.statusCode).toBe(accepted ? 200 : 422);
+    if (!accepted) {
+      expect(reply.json().message).toMatch(/^La date de départ doit être le \d{2}\/\d{2}\/\d{4} au plus tôt\.$/);
+    }
+  });
+});
+
+describe('search results', () => {
+  async function results(app: Awaited<ReturnType<typeof testServer>>, extra: Record<string, unknown> = {}) {
+    const reply = await app.inject({ method: 'POST', url: '/api/getsearchdata', payload: { ...record, ...extra } });
+    return { status: reply.statusCode, body: reply.json() };
+  }
+
+  it('lists the cars of the pick-up station with the rental length, the station names and the prices', async () => {
+    const app = await testServer();
+    const { status, body } = await results(app);
+    expect(status).toBe(200);
+    expect(body.days).toBe(4); // 10/03 09:30 to 13/03 11:00: three days and a started fourth
+    expect(body.pickupnamelocation).toBe('Velmora Gare Centrale');
+    expect(body.returnnamelocation).toBe('Velmora Aéroport Saint-Aubin');
+    expect(body.vehicleList.length).toBeGreaterThanOrEqual(20);
+    for (const car of body.vehicleList as Car[]) {
+      expect(car).toMatchObject({ price: car.daily_price, newprice: car.daily_price * 4, review: 0 });
+      expect(car).toEqual(
+        expect.objectContaining({ name: expect.any(String), car_model: expect.any(String), group: expect.any(String) }),
+      );
+      expect(car.image.length).toBeGreaterThan(0);
+      car.image.forEach((address) => expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/media\/[a-z]+-\d\.jpg$/));
+    }
+    const types = new Set((body.vehicleList as Car[]).map((car) => car.vehicletype));
+    expect(types.size).toBe(6);
+  });
+
+  it('leaves out cars held by an active reservation overlapping the period, only those', async () => {
+    const { app, db } = await serverWithDb();
+    const [overlapping, before, cancelled] = ((await results(app)).body.vehicleList as Car[]).map((car) => car.id);
+    reserve(db, overlapping, '2030-03-12T10:00:00Z', '2030-03-20T10:00:00Z');
+    reserve(db, before, '2030-03-01T10:00:00Z', '2030-03-10T09:30:00Z');
+    reserve(db, cancelled, '2030-03-09T10:00:00Z', '2030-03-14T10:00:00Z', '1');
+
+    const ids = ((await results(app)).body.vehicleList as Car[]).map((car) => car.id);
+    expect(ids).not.toContain(overlapping);
+    expect(ids).toEqual(expect.arrayContaining([before, cancelled]));
+  });
+
+  it('gives each car the mean of its ratings', async () => {
+    const { app, db } = await serverWithDb();
+    const [car] = (await results(app)).body.vehicleList as Car[];
+    reserve(db, car.id, '2029-01-01T10:00:00Z', '2029-01-02T10:00:00Z');
+    const reservation = db.prepare('SELECT id FROM reservations WHERE car_id = ?').get(car.id) as { id: number };
+    for (const rating of [5, 4, 2]) {
+      db.prepare('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (?, ?, 1, ?, 0)').run(
+        reservation.id,
+        car.id,
+        rating,
+      );
+    }
+    const listed = ((await results(app)).body.vehicleList as Car[]).find((entry) => entry.id === car.id);
+    expect(listed?.review).toBeCloseTo(11 / 3);
+  });
+
+  it.each([
+    ['hightolow', (a: number, b: number) => b - a],
+    ['lowtohigh', (a: number, b: number) => a - b],
+  ])('sorts %s by price', async (sort, compare) => {
+    const app = await testServer();
+    const prices = ((await results(app, { sort })).body.vehicleList as Car[]).map((car) => car.price);
+    expect(prices).toEqual([...prices].sort(compare));
+    expect(new Set(prices).size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['vehicletype', '4', (car: Car) => car.vehicletype === 4],
+    ['vehicletype', 2, (car: Car) => car.vehicletype === 2],
+    ['seat', 7, (car: Car) => car.seats >= 7],
+    ['luggages', '4', (car: Car) => car.luggage >= 4],
+    ['geartype', 'Automatic', (car: Car) => car.gear === 'Automatic'],
+    ['geartype', 'Manual', (car: Car) => car.gear === 'Manual'],
+    ['fueltype', 'Hybrid', (car: Car) => car.fuel === 'Hybrid'],
+    ['fueltype', 'Petrol', (car: Car) => car.fuel === 'Petrol'],
+    ['pricerange', '0£-20£', (car: Car) => car.price <= 20],
+    ['pricerange', '20£-40£', (car: Car) => car.price > 20 && car.price <= 40],
+    ['pricerange', '80£-100£', (car: Car) => car.price > 80 && car.price <= 100],
+  ])('filter %s = %s keeps exactly the matching cars', async (key, value, matches) => {
+    const app = await testServer();
+    const all = (await results(app)).body.vehicleList as Car[];
+    const filtered = (await results(app, { [key]: value })).body.vehicleList as Car[];
+    expect(filtered.length).toBeGreaterThan(0);
+    expect(filtered.map((car) => car.id)).toEqual(all.filter(matches).map((car) => car.id));
+  });
+
+  it('combines a filter with a sort and ignores the rental length the client sends back', async () => {
+    const app = await testServer();
+    const { body } = await results(app, { geartype: 'Manual', sort: 'hightolow', days: 99 });
+    const prices = (body.vehicleList as Car[]).map((car) => car.price);
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+    expect(body.days).toBe(4);
+  });
+
+  it.each([
+    [{ sort: 'random' }, 'Ordre de tri inconnu.'],
+    [{ seat: 'quatre' }, 'Nombre de places non valide.'],
+    [{ luggages: -1 }, 'Nombre de bagages non valide.'],
+    [{ vehicletype: '1 OR 1=1' }, 'Type de véhicule inconnu.'],
+    [{ geartype: 'Steam' }, 'Type de transmission inconnu.'],
+    [{ fueltype: 'Diesel' }, 'Type de carburant inconnu.'],
+    [{ pricerange: '40-60' }, 'Échelle de prix non valide.'],
+    [{ pickuplocation: '77' }, 'Lieu de départ inconnu. Choisissez une agence de la liste.'],
+    [
+      { pickupp: '2030-03-10' },
+      "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.",
+    ],
+    [{ returndate: '09/03/2030' }, 'Le retour doit avoir lieu après le départ.'],
+  ])('refuses %o', async (change, message) => {
+    const app = await testServer();
+    expect(await results(app, change)).toEqual({ status: 422, body: { message } });
+  });
+});
+
+describe('vehicle types', () => {
+  it('lists the types in their order, each with id and name', async () => {
+    const app = await testServer();
+    const types = (await app.inject({ url: '/api/vehicletype' })).json();
+    expect(types).toHaveLength(6);
+    expect(types[0]).toEqual({ id: 1, name: 'Citadine' });
+  });
+});
+
+describe('sign-in', () => {
+  it('replies the customer record with a fresh token and never a password', async () => {
+    const { app, db } = await serverWithDb();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/userlogin',
+      payload: { email: 'Demo@Velmora-Cars.fr', password: 'velmora2027' },
+    });
+    expect(reply.statusCode).toBe(200);
+    const customer = reply.json();
+    expect(customer).toMatchObject({
+      name: 'Camille Durand',
+      email: 'demo@velmora-cars.fr',
+      Customer: { cus_code: 'VC-0001' },
+    });
+    expect(JSON.stringify(customer)).not.toMatch(/password|scrypt/);
+    expect(customerOfToken(db, customer.Token)).toBe(customer.id);
+  });
+
+  it.each([
+    ['a wrong password', { email: 'demo@velmora-cars.fr', password: 'velmora2026' }],
+    ['an unknown e-mail', { email: 'nobody@example.test', password: 'velmora2027' }],
+    ['an empty form', {}],
+    ['no password', { email: 'demo@velmora-cars.fr' }],
+    ['values that are not texts', { email: ['demo@velmora-cars.fr'], password: { $ne: '' } }],
+  ])('refuses %s', async (_case, payload) => {
+    const app = await testServer();
+    const reply = await app.inject({ method: 'POST', url: '/api/userlogin', payload });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ message: 'Informations non valides' });
+  });
+});
