@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FormRecord } from '../../shared/form-record';
+import { sendRecoveryRequest } from '../../shared/recovery-request';
 
 @Component({
   selector: 'app-forgotpassword',
@@ -24,16 +25,6 @@ export class ForgotpasswordPage {
   protected readonly form = new FormRecord<{ useremail?: string }>({});
 
   submit(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata('api/forgotpassword', this.form.value()).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentAlert('Confirmation', '', 'E-mail a été envoyé avec succès');
-      },
-      error: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast('Vérifiez votre e-mail saisi');
-      },
-    });
+    sendRecoveryRequest(this.api, this.basic, 'api/forgotpassword', this.form.value());
   }
 }

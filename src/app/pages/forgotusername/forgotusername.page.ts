@@ -12,6 +12,7 @@ import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { FormRecord } from '../../shared/form-record';
+import { sendRecoveryRequest } from '../../shared/recovery-request';
 import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
 import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
 
@@ -52,17 +53,7 @@ export class ForgotusernamePage implements ViewWillEnter {
   }
 
   submit(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata('api/idchange', this.form.value()).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentAlert('Confirmation', '', 'E-mail a été envoyé avec succès');
-      },
-      error: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast('Vérifiez votre e-mail saisi');
-      },
-    });
+    sendRecoveryRequest(this.api, this.basic, 'api/idchange', this.form.value());
   }
 
   engclick(lang: string): void {
