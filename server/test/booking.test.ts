@@ -324,7 +324,7 @@ describe('payment pages', () => {
     const app = await testServer();
     const page = await app.inject({ url: '/api/checkout?amt=124.78' });
     expect(page.headers['content-type']).toContain('text/html');
-    expect(page.body).toContain('124.78');
+    expect(page.body).toContain('<div class="amount">€ 124.78</div>');
     expect(page.body).toMatch(/<a class="button pay" href="[^"]*thankyou[^"]*">Payer<\/a>/);
     expect(page.body).toMatch(/<a class="button quit" href="[^"]*cancel[^"]*">Annuler<\/a>/);
     for (const outcome of ['/api/checkout/thankyou?amt=124.78', '/api/checkout/cancel']) {

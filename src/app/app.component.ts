@@ -1,11 +1,162 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  basketOutline,
+  basketSharp,
+  callOutline,
+  callSharp,
+  exitOutline,
+  exitSharp,
+  fingerPrintOutline,
+  fingerPrintSharp,
+  homeOutline,
+  homeSharp,
+  informationOutline,
+  informationSharp,
+  lockClosedOutline,
+  lockClosedSharp,
+  personOutline,
+  personSharp,
+  shareSocialOutline,
+  shareSocialSharp,
+  starHalfOutline,
+  starHalfSharp,
+} from 'ionicons/icons';
+import { environment } from '../environments/environment';
+import { DeviceKindService } from './platform/device-kind.service';
+import { RatingPromptService } from './platform/rating-prompt.service';
+import { ShareSheetService } from './platform/share-sheet.service';
+import { SystemBrowserService } from './platform/system-browser.service';
+import { ApiService } from './provider/api/api.service';
+import { LocalapiService } from './provider/local/localapi.service';
+import type { SettingRecord } from './shared/records';
+import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
+import { ShellService } from './shell/shell.service';
+
+export const makerSite = 'https://www.kestrin.example/';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonRouterOutlet,
+  ],
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly local = inject(LocalapiService);
+  private readonly shell = inject(ShellService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly device = inject(DeviceKindService);
+  private readonly ratingPrompt = inject(RatingPromptService);
+  private readonly shareSheet = inject(ShareSheetService);
+  private readonly browser = inject(SystemBrowserService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly appPages = signal<readonly MenuPage[]>(guestPages);
+  protected readonly signedIn = signal(false);
+  protected readonly selectedIndex = signal(-1);
+  protected readonly makerSite = makerSite;
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      homeSharp,
+      informationOutline,
+      informationSharp,
+      callOutline,
+      callSharp,
+      fingerPrintOutline,
+      fingerPrintSharp,
+      lockClosedOutline,
+      lockClosedSharp,
+      basketOutline,
+      basketSharp,
+      personOutline,
+      personSharp,
+      starHalfOutline,
+      starHalfSharp,
+      shareSocialOutline,
+      shareSocialSharp,
+      exitOutline,
+      exitSharp,
+    });
+  }
+
+  ngOnInit(): void {
+    this.initializeApp();
+    this.shell.customerRefreshed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.initializeApp());
+    this.shell.languageRefreshed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.initializeApp());
+  }
+
+  /** The start-up step: the menu follows the stored customer, and the shop settings are stored afresh. */
+  initializeApp(): void {
+    const customer = this.local.getuser();
+    this.signedIn.set(customer !== null);
+    this.appPages.set(customer ? customerPages : guestPages);
+    this.api.getdata<SettingRecord>('api/setting').subscribe({
+      next: (setting) => this.local.setsetting(setting),
+      error: (failure: unknown) => console.error('api/setting failed', failure),
+    });
+  }
+
+  protected open(index: number, page: MenuPage): void {
+    this.selectedIndex.set(index);
+    void this.nav.navigateRoot(page.url);
+  }
+
+  rateapp(): void {
+    this.ratingPrompt.setPreferences({
+      simpleMode: true,
+      useLanguage: 'en',
+      displayAppName: 'Velmora Cars',
+      storeAppURL: { ios: environment.iosappid, android: `market://details?id=${environment.androidappid}` },
+      callbacks: {
+        openStoreURL: () =>
+          this.browser.open(this.device.isAndroid() ? environment.playstore : environment.iosrateandreview),
+      },
+    });
+    void this.ratingPrompt.promptForRating();
+  }
+
+  shareapp(): void {
+    const link = this.device.isAndroid() ? environment.playstore : environment.appstore;
+    void this.shareSheet.share(environment.app_share_text, link);
+  }
+
+  logout(): void {
+    this.local.deluser();
+    void this.menu.close('first');
+    this.shell.refreshCustomer();
+    void this.nav.navigateRoot('/tabs/tab1');
+  }
+
+  protected openMakerSite(event: Event): void {
+    event.preventDefault();
+    this.browser.open(makerSite);
+  }
+}

@@ -259,6 +259,13 @@ function wrappedReservation(db: Db, request: FastifyRequest, message: Body, toke
 
 const DECIMAL = /^\d+(?:\.\d+)?$/;
 
+/** An amount as the app writes it: the shop's currency text, a blank, the number. */
+function shownAmount(db: Db, amount: string): string {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'curr'").get() as { value: string } | undefined;
+  const curr: unknown = row ? JSON.parse(row.value) : '';
+  return typeof curr === 'string' && curr !== '' ? `${curr} ${amount}` : amount;
+}
+
 function htmlPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.status(status).type('text/html; charset=utf-8').send(html);
 }
@@ -323,7 +330,7 @@ export function registerBookingRoutes(app: FastifyInstance, context: RouteContex
       reply,
       200,
       paymentPage({
-        amount: amt,
+        amount: shownAmount(db, amt),
         pay: { href: `/api/checkout/thankyou?amt=${amt}` },
         cancelHref: '/api/checkout/cancel',
       }),
@@ -351,7 +358,11 @@ export function registerBookingRoutes(app: FastifyInstance, context: RouteContex
       return htmlPage(
         reply,
         200,
-        paymentPage({ amount: request.params.amount, pay: { post: request.url }, cancelHref: '/api/pay/cancel' }),
+        paymentPage({
+          amount: shownAmount(db, request.params.amount),
+          pay: { post: request.url },
+          cancelHref: '/api/pay/cancel',
+        }),
       );
     });
 

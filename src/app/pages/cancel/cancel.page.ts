@@ -3,11 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OutcomeCardComponent } from '../../shared/outcome-card/outcome-card.component';
 
 @Component({
   selector: 'app-cancel',
   templateUrl: './cancel.page.html',
   styleUrl: './cancel.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, OutcomeCardComponent],
 })
 export class CancelPage {}

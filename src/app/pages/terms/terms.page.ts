@@ -1,13 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { type PageTexts, PageContentService } from '../../shared/page-content.service';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { PageTextComponent } from '../../shared/page-text/page-text.component';
 
 @Component({
   selector: 'app-terms',
   templateUrl: './terms.page.html',
   styleUrl: './terms.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [PageHeaderComponent, IonContent, PageTextComponent],
 })
-export class TermsPage {}
+export class TermsPage implements OnInit {
+  private readonly content = inject(PageContentService);
+  protected readonly texts = signal<PageTexts | null>(null);
+
+  ngOnInit(): void {
+    this.content.load(10, { arabicVariant: false }).subscribe((texts) => this.texts.set(texts));
+  }
+}

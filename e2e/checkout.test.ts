@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
+import { reservationsOf, searchedRecords } from './support/booking';
+import { createCustomer } from './support/customers';
+
+const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
+
+async function openCheckout(
+  page: Page,
+  request: Parameters<typeof searchedRecords>[0],
+  pickupDate: string,
+  returnDate: string,
+) {
+  const customer = createCustomer();
+  const { search, bookdata } = await searchedRecords(request, {
+    pickuplocation: '2',
+    pickupDate,
+    returnDate,
+    car: 'Cendre Berline',
+  });
+  await openApp(page, '/checkout', {
+    store: { norvane: customer.record, search, bookdata, setting: { curr: '€' } },
+  });
+  await expect(row(page, 'Total')).toBeVisible();
+  return customer;
+}
+
+async function applyCode(page: Page, code: string) {
+  await activePage(page).getByRole('button', { name: 'Appliquer le code promo' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Entrer le code promo');
+  await alert.getByPlaceholder('Entrer le code de réduction').fill(code);
+  await alert.getByRole('button', { name: 'Utiliser!' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+test('a cash booking with extras and a promotion ends on the confirmation screen', async ({ page, request }) => {
+  // Cendre Berline, 45 per day, 3 days: 135.
+  const customer = await openCheckout(page, request, '2027-03-02', '2027-03-05');
+  const view = activePage(page);
+  await expect(view.getByLabel('LIEUX DE DÉPART')).toHaveValue('Velmora Aéroport Saint-Aubin');
+  await expect(view.getByLabel('DATE DÉPART')).toHaveValue('02/03/2027');
+  await expect(view.getByLabel('HEURE RETOUR')).toHaveValue('10:00');
+  await expect(row(page, 'Prix pour 3 jours')).toContainText('€ 135');
+
+  await view.locator('ion-checkbox', { hasText: 'GPS' }).click();
+  await view.locator('ion-checkbox', { hasText: 'Conducteur supplémentaire' }).click();
+  await expect(row(page, 'Conducteur supplémentaire')).toContainText('€ 37.5');
+  await expect(row(page, 'Total')).toContainText('€ 187.5');
+  await screenshot(page, 'checkout-details');
+
+  await view.getByRole('button', { name: 'Suivant' }).click();
+  await expect(row(page, 'Total Prix')).toContainText('€ 187.5');
+  await expect(row(page, "Frais d'agence")).toContainText('€ 10 Flat');
+  await expect(row(page, 'TVA')).toContainText('€ 37.5');
+  await expect(row(page, 'Tax à payer')).toContainText('€ 47.5');
+  await expect(row(page, 'Total Final')).toContainText('€ 235');
+
+  await applyCode(page, 'BIENVENUE10');
+  await expect(row(page, 'Coupon appliqué avec succès')).toBeVisible();
+  await expect(row(page, 'Remise')).toContainText('€ 10 Flat OFF');
+  await expect(row(page, 'Total Final')).toContainText('€ 225');
+  await expect(view.getByRole('button', { name: 'Appliquer le code promo' })).toHaveCount(0);
+  await screenshot(page, 'checkout-information');
+
+  await view.getByRole('button', { name: 'Retirer le code promo' }).click();
+  await expect(row(page, 'Total Final')).toContainText('€ 235');
+  await applyCode(page, 'HIVER15');
+  await expect(row(page, 'Total Final')).toContainText('€ 199.75');
+
+  await view.getByRole('radio', { name: 'Paiement en Espèces' }).click();
+  await view.getByRole('button', { name: 'Confirmer' }).click();
+  await page.waitForURL('**/confirm-booking');
+  await expect(activePage(page).locator('img.confirmation')).toBeVisible();
+
+  const [booked] = reservationsOf(customer.record.id);
+  expect(booked).toMatchObject({
+    carname: 'Cendre Berline',
+    payment: 'cash',
+    paymentstatus: 'En attente de paiement',
+    total: 187.5,
+    finaltotal: 199.75,
+    couponcode: 'HIVER15',
+  });
+  expect(JSON.parse(booked.upsells).map((upsell: { name: string }) => upsell.name)).toEqual([
+    'GPS',
+    'Conducteur supplémentaire',
+  ]);
+});
+
+test('without a payment mode the payment page books the car as paid', async ({ page, request }) => {
+  const customer = await openCheckout(page, request, '2027-03-09', '2027-03-11');
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await expect(row(page, 'Total Final')).toContainText('€ 118');
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+
+  const payment = page.frameLocator('.in-app-browser iframe');
+  await expect(payment.locator('.amount')).toHaveText('€ 118');
+  await screenshot(page, 'payment-page');
+  await payment.getByRole('link', { name: 'Payer' }).click();
+  await page.waitForURL('**/confirm-booking');
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: '', paymentstatus: 'Payé', finaltotal: 118 }]);
+});
+
+test('an abandoned payment books nothing and offers to search again', async ({ page, request }) => {
+  const customer = await openCheckout(page, request, '2027-03-16', '2027-03-18');
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Annuler' }).click();
+  await page.waitForURL('**/cancel');
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  expect(reservationsOf(customer.record.id)).toEqual([]);
+
+  await activePage(page).getByRole('button', { name: 'Réessayer' }).click();
+  await page.waitForURL('**/search');
+});
+
+test('closing the payment page leaves checkout as it was', async ({ page, request }) => {
+  const customer = await openCheckout(page, request, '2027-03-23', '2027-03-25');
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.locator('.in-app-browser').getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expect(row(page, 'Total Final')).toContainText('€ 118');
+  expect(page.url()).toContain('/checkout');
+  expect(reservationsOf(customer.record.id)).toEqual([]);
+});
+
+test('a refused booking says why and keeps the checkout', async ({ page, request }) => {
+  await openCheckout(page, request, '2027-03-30', '2027-04-01');
+  await page.route('**/api/newreserve', (route) =>
+    route.fulfill({ status: 409, json: { message: "Ce véhicule vient d'être réservé pour ces dates." } }),
+  );
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('radio', { name: 'Paiement par Virement' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await expect(toastMessage(page)).toHaveText(
+    "La réservation n'a pas pu être enregistrée : Ce véhicule vient d'être réservé pour ces dates.",
+  );
+  expect(page.url()).toContain('/checkout');
+  await expect(activePage(page).getByRole('radio', { name: 'Paiement par Virement' })).toBeChecked();
+});
+
+test('without a chosen car checkout sends the customer home', async ({ page }) => {
+  await openApp(page, '/checkout', { store: { norvane: createCustomer().record } });
+  await page.waitForURL('**/tabs/tab1');
+  await expect(toastMessage(page)).toHaveText('Aucun véhicule choisi : lancez une recherche pour réserver.');
+});

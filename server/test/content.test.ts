@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { writeClosure } from '../src/domain/closure-notice';
+import { openDatabase } from '../src/db/database';
+import { testServer } from './test-server';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+describe('shop settings', () => {
+  it('gives the currency, the advance, the minimum age and the lowest licence year, and nothing of the closure', async () => {
+    const app = await testServer();
+    const reply = await app.inject({ url: '/api/setting' });
+    expect(reply.statusCode).toBe(200);
+    const setting = reply.json();
+    expect(setting).toMatchObject({ curr: '€', minadvance: 1, min_age: 21, min_lic_yr: new Date().getFullYear() });
+    expect(setting).not.toHaveProperty('reshead');
+    expect(setting).not.toHaveProperty('restext');
+  });
+});
+
+describe('closure notice', () => {
+  it('is empty on a fresh database', async () => {
+    const app = await testServer();
+    expect((await app.inject({ url: '/api/settings' })).json()).toEqual({ setting: { reshead: '', restext: '' } });
+  });
+
+  it('follows a raise and a lower written to the database file while the server runs', async () => {
+    const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'closure-')), 'velmora.db');
+    const app = await testServer({ databasePath });
+    const operator = openDatabase({ databasePath, demoPassword: 'x' });
+    try {
+      writeClosure(operator, { reshead: 'Fermeture exceptionnelle', restext: 'Nous rouvrons lundi à 8 h.' });
+      expect((await app.inject({ url: '/api/settings' })).json()).toEqual({
+        setting: { reshead: 'Fermeture exceptionnelle', restext: 'Nous rouvrons lundi à 8 h.' },
+      });
+      writeClosure(operator, { reshead: '', restext: '' });
+      expect((await app.inject({ url: '/api/settings' })).json().setting.reshead).toBe('');
+    } finally {
+      operator.close();
+    }
+  });
+});
+
+describe('content pages', () => {
+  it('lists at least thirteen entries, each in French and in Arabic', async () => {
+    const app = await testServer();
+    const { page } = (await app.inject({ url: '/api/pages' })).json();
+    expect(page.length).toBeGreaterThanOrEqual(13);
+    for (const entry of page) {
+      expect(Object.keys(entry).sort()).toEqual(['description', 'description_a', 'heading', 'heading_a', 'image']);
+      expect(entry.heading).not.toBe('');
+      expect(entry.heading_a).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
+  it.each([
+    [0, 'À propos'],
+    [3, 'confidentialité'],
+    [8, 'Merci'],
+    [9, 'Paiement annulé'],
+    [10, 'Conditions générales'],
+    [12, 'confirmer'],
+  ])('has real content at position %i (%s)', async (position, heading) => {
+    const app = await testServer();
+    const entry = (await app.inject({ url: '/api/pages' })).json().page[position];
+    expect(entry.heading).toContain(heading);
+    expect(entry.description).toMatch(/^<(p|h3)>/);
+    expect(entry.description.length).toBeGreaterThan(80);
+    expect(entry.description_a.length).toBeGreaterThan(20);
+  });
+
+  it('gives the about picture as a full address on the origin asked, and serves it', async () => {
+    const app = await testServer();
+    const { page } = (await app.inject({ url: '/api/pages', headers: { host: 'cars.test:8100' } })).json();
+    expect(page[0].image).toBe('http://cars.test:8100/media/about.jpg');
+    expect(page.slice(1).every((entry: { image: string }) => entry.image === '')).toBe(true);
+
+    const picture = await app.inject({ url: '/media/about.jpg' });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+    expect(picture.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+});

@@ -1,0 +1,346 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { DeviceKindService } from '../../platform/device-kind.service';
+import { InAppBrowserService } from '../../platform/in-app-browser';
+import type { ApiFailure } from '../../provider/api/api-failure';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { LocalapiService } from '../../provider/local/localapi.service';
+import type { BookData, CouponEntry, SettingRecord, UpsellEntry } from '../../shared/records';
+import { CheckoutPage } from './checkout.page';
+import type { ReservationRequest } from './reservation-request';
+
+const customer = { id: 7, name: 'Alex Martin', phone: '0611223344', address: '5 rue du Test', email: 'a@b.fr' };
+const search = {
+  pickuplocation: '1',
+  returnlocation: '2',
+  pickupp: '15/02/2027',
+  returndate: '19/02/2027',
+  pickuptime: '10:00',
+  dropHour: '10:00',
+};
+const bookdata: BookData = {
+  paramID: { id: 12, name: 'Lumo City', car_model: 'Lumo City 1.0', price: '50', newprice: 200 },
+  searcheddata: {},
+  seleceteddata: { vehicleList: [], days: '4', pickupnamelocation: 'Gare', returnnamelocation: 'Port' },
+};
+const upsells = () => [
+  { id: 1, name: 'GPS', price: 10 },
+  { id: 2, name: 'Siège bébé', price: '12.5' },
+];
+const tax = [
+  { label: "Frais d'agence", type: 'Flat', value: 10 },
+  { label: 'TVA', type: 'Percentage', value: '20' },
+];
+const failure = (message: string): ApiFailure => ({
+  status: 422,
+  body: { message },
+  description: 'Http failure response for http://app.test/api/checkcouponcode: 422 Unprocessable Entity',
+});
+
+/** The promotion the fake server grants: 10 off, flat. */
+const flatTen: CouponEntry = { heading: 'Bienvenue', offer_code: 'BIENVENUE10', offer_type: 'Flat', description: 10 };
+
+interface Setup {
+  bookdata?: BookData | null;
+  setting?: SettingRecord | null;
+  user?: typeof customer | null;
+  coupon?: (body: { couponcode: string; ordamt: number }) => Observable<unknown>;
+  reserve?: () => Observable<unknown>;
+}
+
+function setup(options: Setup = {}) {
+  const posts: { url: string; body: unknown }[] = [];
+  const pages = new Subject<string>();
+  const fakes = {
+    api: {
+      baseurl: 'http://app.test/',
+      getdata: vi.fn(() => of({ upsells: upsells(), tax })),
+      postdata: vi.fn((url: string, body: unknown) => {
+        posts.push({ url, body });
+        if (url === 'api/checkcouponcode') {
+          const check = body as { couponcode: string; ordamt: number };
+          return options.coupon ? options.coupon(check) : of({ coupon: flatTen, newamt: check.ordamt - 10 });
+        }
+        return options.reserve ? options.reserve() : of({ Status: 200, Result: 'VC1' });
+      }),
+    },
+    local: {
+      getbookdata: () => (options.bookdata === undefined ? bookdata : options.bookdata),
+      getsetting: () => (options.setting === undefined ? { curr: '€' } : options.setting),
+      getsearch: () => search,
+      getuser: () => (options.user === undefined ? customer : options.user),
+      getlang: () => null,
+    },
+    basic: { presentToast: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() },
+    router: { navigateByUrl: vi.fn(() => Promise.resolve(true)) },
+    nav: { navigateBack: vi.fn() },
+    browser: { open: vi.fn(() => pages.asObservable()), close: vi.fn() },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: fakes.api },
+      { provide: LocalapiService, useValue: fakes.local },
+      { provide: BasicapiService, useValue: fakes.basic },
+      { provide: Router, useValue: fakes.router },
+      { provide: NavController, useValue: fakes.nav },
+      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: InAppBrowserService, useValue: fakes.browser },
+      { provide: DeviceKindService, useValue: { kind: () => 'ios' } },
+    ],
+  });
+  TestBed.overrideComponent(CheckoutPage, { set: { template: '' } });
+  const page = TestBed.createComponent(CheckoutPage).componentInstance;
+  page.ngOnInit();
+  const state = page as unknown as Record<string, () => unknown> & { upsells: () => UpsellEntry[] };
+  const reservations = () =>
+    posts.filter((post) => post.url === 'api/newreserve').map((post) => post.body as ReservationRequest);
+  return { page, state, fakes, posts, pages, reservations };
+}
+
+type Step = (page: CheckoutPage, extras: UpsellEntry[]) => void;
+const tick =
+  (index: number): Step =>
+  (page, extras) =>
+    page.upselladd(extras[index]);
+const info: Step = (page) => page.viewinfo();
+const promo: Step = (page) => page.selectcouponcode('BIENVENUE10');
+const unpromo: Step = (page) => page.amto((page as unknown as { coupondata: () => CouponEntry }).coupondata());
+
+describe('CheckoutPage totals', () => {
+  // Base 200 for 4 days; extras 10 and 12.5 per day; a flat tax of 10 and a rate of 20 %.
+  it.each([
+    ['the base price once the extras arrive', [], 200, 0, 200],
+    ['a rate tax on the subtotal', [info], 200, 50, 250],
+    ['a decimal extra priced as it is: 12.5 × 4 = 50', [tick(1), info], 250, 60, 310],
+    ['two extras: 40 + 50', [tick(0), tick(1), info], 290, 68, 358],
+    ['a tick and an untick', [tick(0), tick(0), info], 200, 50, 250],
+    ['an extra ticked after the information view: total at once, final later', [info, tick(0)], 240, 50, 250],
+    ['a flat promotion accepted', [info, promo], 200, 50, 240],
+    ['a flat promotion removed', [info, promo, unpromo], 200, 50, 250],
+  ])('%s', (_case, steps, maxitotal, amountwithtax, finaltotal) => {
+    const { page, state } = setup();
+    (steps as Step[]).forEach((step) => step(page, state.upsells()));
+    expect([state['maxitotal'](), state['amountwithtax'](), state['finaltotal']()]).toEqual([
+      maxitotal,
+      amountwithtax,
+      finaltotal,
+    ]);
+  });
+
+  it('restores the total when a rate promotion is removed', () => {
+    const rate: CouponEntry = { heading: 'Hiver', offer_code: 'H10', offer_type: 'Percentage', description: '10' };
+    const { page, state } = setup({ coupon: ({ ordamt }) => of({ coupon: rate, newamt: ordamt * 0.9 }) });
+    page.viewinfo();
+    page.selectcouponcode('H10');
+    expect(state['finaltotal']()).toBe(225);
+    page.amto(rate);
+    expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
+  });
+
+  it("shows the client's description of a refused code and keeps the totals", () => {
+    const { page, state, fakes, posts } = setup({
+      coupon: () => throwError(() => failure("Ce code promo n'existe pas.")),
+    });
+    page.viewinfo();
+    page.selectcouponcode('');
+    expect(posts[0].body).toEqual({ couponcode: '', ordamt: 250 });
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(failure('').description);
+    expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
+    expect(fakes.basic.loadingDismiss).toHaveBeenCalledTimes(fakes.basic.loadingPresent.mock.calls.length);
+  });
+
+  it('checks an accepted promotion again when the total before discount has changed', () => {
+    const checks: number[] = [];
+    const { page, state } = setup({
+      coupon: ({ ordamt }) => {
+        checks.push(ordamt);
+        return of({ coupon: flatTen, newamt: ordamt - 10 });
+      },
+    });
+    page.viewinfo();
+    page.selectcouponcode('BIENVENUE10');
+    page.viewinfo();
+    expect(checks).toEqual([250]);
+    page.upselladd(state.upsells()[0]);
+    page.viewinfo();
+    expect(checks).toEqual([250, 298]);
+    expect(state['finaltotal']()).toBe(288);
+  });
+
+  it('drops a promotion that the new total no longer earns, with a toast', () => {
+    let calls = 0;
+    const { page, state, fakes } = setup({
+      coupon: ({ ordamt }) =>
+        ++calls === 1
+          ? of({ coupon: flatTen, newamt: ordamt - 10 })
+          : throwError(() => failure('Ce code promo demande un montant plus faible.')),
+    });
+    page.viewinfo();
+    page.selectcouponcode('BIENVENUE10');
+    page.upselladd(state.upsells()[0]);
+    page.viewinfo();
+    expect([state['coupondata'](), state['finaltotal']()]).toEqual([null, 298]);
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(
+      'Le code promo a été retiré : Ce code promo demande un montant plus faible.',
+    );
+  });
+});
+
+describe('CheckoutPage reservation', () => {
+  it('posts every field at once for cash, with extras priced as decimals, then confirms', () => {
+    const { page, state, fakes, reservations } = setup();
+    page.upselladd(state.upsells()[0]);
+    page.upselladd(state.upsells()[1]);
+    page.viewinfo();
+    (page as unknown as { choosePayment: (value: string) => void }).choosePayment('cash');
+    page.submit();
+    expect(reservations()).toEqual([
+      {
+        cus_code: 7,
+        station_code: '1',
+        car_model: 'Lumo City 1.0',
+        carname: 'Lumo City',
+        carid: 12,
+        res_from_date: '15/02/2027',
+        res_to_date: '19/02/2027',
+        res_fm_time: '10:00',
+        res_to_time: '10:00',
+        dlv_tel: '0611223344',
+        dlv_add: '5 rue du Test',
+        days: '4',
+        daily_price: '50',
+        totaltaxamount: 68,
+        coupon: false,
+        upsells: [
+          { id: 1, name: 'GPS', price: 10, isChecked: true },
+          { id: 2, name: 'Siège bébé', price: '12.5', isChecked: true },
+        ],
+        upsellsamt: 90,
+        device: 'ios',
+        payment: 'cash',
+        couponcode: null,
+        couponoffer_type: null,
+        couponamt: null,
+        total: 290,
+        paymentstatus: 'En attente de paiement',
+        finaltotal: 358,
+        grandtotal: 0,
+      },
+    ]);
+    expect(fakes.browser.open).not.toHaveBeenCalled();
+    expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/confirm-booking');
+  });
+
+  it('posts the promotion and the total the server confirmed', () => {
+    const { page, reservations } = setup();
+    page.viewinfo();
+    page.selectcouponcode('BIENVENUE10');
+    (page as unknown as { choosePayment: (value: string) => void }).choosePayment('bank');
+    page.submit();
+    expect(reservations()[0]).toMatchObject({
+      coupon: true,
+      couponcode: 'BIENVENUE10',
+      couponoffer_type: 'Flat',
+      couponamt: 10,
+      total: 200,
+      finaltotal: 240,
+    });
+  });
+
+  it.each([
+    ['cash', 'direct'],
+    ['bank', 'direct'],
+    [null, 'online'],
+  ])('takes payment mode %s the %s way', (mode, way) => {
+    const { page, fakes, reservations } = setup();
+    page.viewinfo();
+    (page as unknown as { choosePayment: (value: unknown) => void }).choosePayment(mode);
+    page.submit();
+    expect(reservations().length).toBe(way === 'direct' ? 1 : 0);
+    expect(fakes.browser.open).toHaveBeenCalledTimes(way === 'online' ? 1 : 0);
+  });
+
+  it.each([
+    [
+      ['http://app.test/api/checkout?amt=250', 'http://app.test/api/checkout/thankyou?amt=250'],
+      'Payé',
+      '/confirm-booking',
+    ],
+    [['http://app.test/api/checkout?amt=250', 'http://app.test/api/checkout/cancel'], null, '/cancel'],
+    [['http://app.test/api/checkout?amt=250', 'http://app.test/api/cancel?next=thankyou'], 'Payé', '/confirm-booking'],
+    [['http://app.test/api/checkout?amt=250', 'http://app.test/Thankyou'], null, null],
+  ])('follows the payment pages %j', (addresses, status, path) => {
+    const { page, fakes, pages, reservations } = setup();
+    page.viewinfo();
+    page.submit();
+    expect(fakes.browser.open).toHaveBeenCalledWith('http://app.test/api/checkout?amt=250', 'over-app');
+    addresses.forEach((address) => pages.next(address));
+    expect(reservations().map((request) => request.paymentstatus)).toEqual(status ? [status] : []);
+    expect(reservations().every((request) => !('payment' in request))).toBe(true);
+    expect(fakes.browser.close).toHaveBeenCalledTimes(path ? 1 : 0);
+    expect(fakes.router.navigateByUrl.mock.calls).toEqual(path ? [[path]] : []);
+  });
+
+  it('writes the payment amount in its shortest decimal form', () => {
+    const { page, fakes } = setup({ coupon: () => of({ coupon: flatTen, newamt: 212.5 }) });
+    page.viewinfo();
+    page.selectcouponcode('X');
+    page.submit();
+    expect(fakes.browser.open).toHaveBeenCalledWith('http://app.test/api/checkout?amt=212.5', 'over-app');
+  });
+
+  it.each([
+    ['a cash booking', 'cash', [], "La réservation n'a pas pu être enregistrée : Ce véhicule vient d'être réservé."],
+    [
+      'a paid booking',
+      null,
+      ['http://app.test/api/checkout/thankyou'],
+      "Paiement reçu, mais la réservation n'a pas pu être enregistrée : Ce véhicule vient d'être réservé. Contactez votre agence.",
+    ],
+  ])('says so when %s cannot be posted, and stays', (_case, mode, addresses, toast) => {
+    const { page, state, fakes, pages } = setup({
+      reserve: () => throwError(() => failure("Ce véhicule vient d'être réservé.")),
+    });
+    page.viewinfo();
+    (page as unknown as { choosePayment: (value: unknown) => void }).choosePayment(mode);
+    page.submit();
+    addresses.forEach((address) => pages.next(address));
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(toast);
+    expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
+    expect(state['finaltotal']()).toBe(250);
+  });
+});
+
+describe('CheckoutPage arrival', () => {
+  it('goes home with a toast when no car was chosen, asking the server nothing', () => {
+    const { fakes } = setup({ bookdata: null });
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(
+      'Aucun véhicule choisi : lancez une recherche pour réserver.',
+    );
+    expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
+    expect(fakes.api.getdata).not.toHaveBeenCalled();
+  });
+
+  it('goes home when no customer is signed in', () => {
+    const { fakes } = setup({ user: null });
+    expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
+  });
+
+  it.each([
+    [{ curr: '€' }, '€ 212.5'],
+    [null, '212.5'],
+  ])('writes amounts with the settings %j as %s', (setting, text) => {
+    const { page } = setup({ setting });
+    expect((page as unknown as { amount: (value: number) => string }).amount(212.5)).toBe(text);
+  });
+
+  it('returns to the results with the close button', () => {
+    const { page, fakes } = setup();
+    page.navigateback();
+    expect(fakes.nav.navigateBack).toHaveBeenCalledWith('/search');
+  });
+});

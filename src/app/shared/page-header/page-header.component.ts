@@ -1,0 +1,28 @@
+import { Component, booleanAttribute, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { logInOutline } from 'ionicons/icons';
+
+/**
+ * The header of the screens reached from the side menu: the menu button, the logo as the title and,
+ * with `signInButton`, a sign-in icon at the end. Anything placed inside goes at the end too.
+ */
+@Component({
+  selector: 'app-page-header',
+  templateUrl: './page-header.component.html',
+  styleUrl: './page-header.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+})
+export class PageHeaderComponent {
+  readonly signInButton = input(false, { transform: booleanAttribute });
+
+  constructor() {
+    addIcons({ logInOutline });
+  }
+}
