@@ -76,6 +76,8 @@ describe('api/userstore', () => {
     ],
   ])('refuses %s', async (_case, change, message) => {
     const { app, db } = await accountServer();
+    setting(db, 'min_age', '18');
+    setting(db, 'min_lic_yr', String(thisYear));
     const reply = await app.inject({ method: 'POST', url: '/api/userstore', payload: { ...complete, ...change } });
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({ message });
@@ -94,6 +96,19 @@ describe('api/userstore', () => {
       `L'année d'expiration du permis doit être au moins ${thisYear + 2}.`,
     );
     expect((await register({ dob: dateBefore(21), expirydate: `${thisYear + 2}-01-01` })).statusCode).toBe(201);
+  });
+
+  it('falls back to adults with a licence valid this year when the settings hold no limits', async () => {
+    const { app, db } = await accountServer();
+    db.prepare("DELETE FROM settings WHERE key IN ('min_age', 'min_lic_yr')").run();
+    const register = (change: Record<string, string>) =>
+      app.inject({ method: 'POST', url: '/api/userstore', payload: { ...complete, ...change } });
+
+    expect((await register({ dob: dateBefore(18, -1) })).json().message).toBe('Vous devez avoir au moins 18 ans.');
+    expect((await register({ expirydate: `${thisYear - 1}-12-31` })).json().message).toBe(
+      `L'année d'expiration du permis doit être au moins ${thisYear}.`,
+    );
+    expect((await register({ dob: dateBefore(18), expirydate: `${thisYear}-12-31` })).statusCode).toBe(201);
   });
 
   it('refuses an e-mail address already registered, whatever its capitals', async () => {
