@@ -1,13 +1,156 @@
-import { Component } from '@angular/core';
+import { Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { ellipse } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { LocalapiService } from '../../provider/local/localapi.service';
+import { formatAmount } from '../../shared/amount';
+import type { CustomerRecord, ReservationRecord } from '../../shared/records';
+import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
+import {
+  type ReservationAmounts,
+  type ReservationUpsellAmount,
+  carPrice,
+  upsellAmount,
+  withNumbers,
+} from './reservation-numbers';
 
+/** The review request: `review` only once the customer has typed in the message field. */
+export interface ReviewBody {
+  rating: number;
+  review?: string;
+  byuser: CustomerRecord['id'] | undefined;
+  forcar: ReservationRecord['carid'];
+}
+
+/** One reservation: its car, period, payment and amounts; cancellation and review while current. */
 @Component({
   selector: 'app-booking-detail',
   templateUrl: './booking-detail.page.html',
   styleUrl: './booking-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+    IonTextarea,
+    StarRatingComponent,
+  ],
 })
-export class BookingDetailPage {}
+export class BookingDetailPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly basic = inject(BasicapiService);
+  private readonly local = inject(LocalapiService);
+  private readonly route = inject(ActivatedRoute);
+
+  private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
+  private curr: string | undefined;
+  private customer: CustomerRecord | null = null;
+  protected readonly reservation = signal<ReservationAmounts | undefined>(undefined);
+  protected readonly rate = signal(0);
+  private message: string | undefined;
+
+  // The flags are texts: a number 0 or 1 matches neither.
+  protected readonly isCurrent = computed(() => this.reservation()?.bookingstatus === '0');
+  protected readonly isCancelled = computed(() => this.reservation()?.bookingstatus === '1');
+  protected readonly awaitsReview = computed(() => this.isCurrent() && this.reservation()?.review === '0');
+
+  constructor() {
+    addIcons({ ellipse });
+  }
+
+  ngOnInit(): void {
+    this.curr = this.local.getsetting()?.curr;
+    this.customer = this.local.getuser();
+    this.fetch();
+  }
+
+  onRateChange(stars: number): void {
+    this.rate.set(stars);
+  }
+
+  cancelbook(): void {
+    this.act(this.api.getdata(`api/cancelbooking/${this.reservation()?.id}`), 'Votre réservation a été annulée');
+  }
+
+  submitreview(): void {
+    this.act(
+      this.api.postdata(`api/postreview/${this.reservation()?.id}`, this.reviewBody()),
+      'Votre avis a été enregistré',
+    );
+  }
+
+  /** Reads the typed message; until then the request carries no `review` key. */
+  protected typed(value: string | null | undefined): void {
+    this.message = value ?? '';
+  }
+
+  protected amount(value: number | undefined): string {
+    return formatAmount(this.curr, value ?? Number.NaN);
+  }
+
+  protected carPriceText(): string {
+    const reservation = this.reservation();
+    return this.amount(reservation ? carPrice(reservation) : undefined);
+  }
+
+  protected upsellText(upsell: ReservationUpsellAmount): string {
+    return this.amount(upsellAmount(upsell, this.reservation()?.days ?? Number.NaN));
+  }
+
+  reviewBody(): ReviewBody {
+    return {
+      rating: this.rate(),
+      ...(this.message === undefined ? {} : { review: this.message }),
+      byuser: this.customer?.id,
+      forcar: this.reservation()?.carid,
+    };
+  }
+
+  private fetch(): void {
+    this.basic.loadingPresent('Loading');
+    this.api.getdata<ReservationRecord | null>(`api/getbooking/${this.id}`).subscribe({
+      next: (reply) => {
+        this.basic.loadingDismiss();
+        if (typeof reply === 'object' && reply !== null) {
+          this.reservation.set(withNumbers(reply));
+        }
+      },
+      error: (failure: unknown) => {
+        this.basic.loadingDismiss();
+        console.error('api/getbooking', failure);
+      },
+    });
+  }
+
+  /** A cancellation or a review: on success the reservation is fetched anew and the customer told. */
+  private act(request: Observable<unknown>, done: string): void {
+    this.basic.loadingPresent('Chargement..');
+    request.subscribe({
+      next: () => {
+        this.basic.loadingDismiss();
+        this.ngOnInit();
+        this.basic.presentAlert('Succès', done, '');
+      },
+      error: (failure: unknown) => {
+        this.basic.loadingDismiss();
+        console.error('reservation action', failure);
+      },
+    });
+  }
+}

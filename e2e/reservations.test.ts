@@ -1,0 +1,171 @@
+import type { Page, Route } from '@playwright/test';
+import { activePage, expect, openApp, screenshot, test } from './support/app';
+import { createCustomer } from './support/customers';
+import { bookedCash, databaseRows, unusedDay } from './support/reservations';
+
+const setting = { curr: '€', minadvance: 0, min_age: 21, min_lic_yr: 2 };
+
+const valueOf = (page: Page, label: string) =>
+  activePage(page)
+    .locator('tr')
+    .filter({ has: page.locator('th').getByText(label, { exact: true }) })
+    .locator('td');
+
+async function closeAlert(page: Page, subHeader: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Succès');
+  await expect(alert.locator('.alert-sub-title')).toHaveText(subHeader);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+test('a customer who booked in cash reviews and cancels the reservation, then finds it among the cancelled ones', async ({
+  page,
+}) => {
+  const customer = createCustomer();
+  const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
+  const booked = await bookedCash(customer, booking);
+  const id = booked.id;
+  await openApp(page, '/', { store: { norvane: customer.record } });
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.waitForURL('**/tabs/tab2');
+
+  const entry = activePage(page).locator('ion-item.booking');
+  await expect(entry).toHaveCount(1);
+  await expect(entry).toContainText('Voiture : Pica E');
+  await expect(entry).toContainText(`DATE DÉPART: ${booked.res_from_date}`);
+  await expect(entry).toContainText('HEURE DÉPART: 10:00');
+  await expect(entry).toContainText(`DATE RETOUR: ${booked.res_to_date}`);
+  await screenshot(page, 'reservations-current');
+
+  await entry.click();
+  await page.waitForURL(`**/booking-detail/${id}`);
+  await expect(valueOf(page, 'Voiture')).toHaveText('Pica E');
+  await expect(valueOf(page, 'Mode de Paiement')).toHaveText('cash');
+  await expect(valueOf(page, 'Prix')).toHaveText('€ 72');
+  await expect(activePage(page).locator('.upsells li')).toHaveText([/GPS\s*€ 15/, /Siège bébé\s*€ 22.5/]);
+  await expect(valueOf(page, 'Options Prix')).toHaveText('€ 37.5');
+  await expect(valueOf(page, 'Total Tax')).toHaveText('€ 31.9');
+  await expect(valueOf(page, 'Prix Final')).toHaveText('€ 141.4');
+  await screenshot(page, 'reservation-detail-current');
+
+  const review = activePage(page).locator('.review');
+  await review.getByRole('radio', { name: '4 étoiles' }).click();
+  await review.locator('ion-textarea textarea').fill('Voiture propre et agence accueillante.');
+  await review.scrollIntoViewIfNeeded();
+  await screenshot(page, 'reservation-detail-review');
+  await review.getByRole('button', { name: 'Envoyer votre Avis' }).click();
+  await closeAlert(page, 'Votre avis a été enregistré');
+  await expect(review).toHaveCount(0);
+  expect(databaseRows('SELECT forcar, byuser, rating, review FROM reviews WHERE reservation_id = ?', id)).toEqual([
+    { forcar: 2, byuser: customer.record.id, rating: 4, review: 'Voiture propre et agence accueillante.' },
+  ]);
+
+  await activePage(page).getByRole('button', { name: 'Annuler la réservation' }).click();
+  await closeAlert(page, 'Votre réservation a été annulée');
+  await expect(activePage(page).locator('img.cancelled')).toBeVisible();
+  expect(
+    await activePage(page)
+      .locator('img.cancelled')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBe(480);
+  await expect(activePage(page).getByRole('button', { name: 'Annuler la réservation' })).toHaveCount(0);
+  await activePage(page).locator('img.cancelled').scrollIntoViewIfNeeded();
+  await screenshot(page, 'reservation-detail-cancelled');
+  // The cancelled reservation no longer holds the car for its period.
+  await bookedCash(createCustomer(), booking);
+
+  await activePage(page).locator('ion-back-button').click();
+  await page.waitForURL(/\/tabs\/tab2/);
+  await expect(activePage(page).locator('.empty')).toHaveText('Aucune Réservation Disponible');
+  await activePage(page).locator('ion-segment-button[value="cancelled"]').click();
+  await expect(activePage(page).locator('ion-item.booking')).toContainText('Voiture : Pica E');
+  await screenshot(page, 'reservations-cancelled');
+});
+
+test('a customer without reservations is told so on both segments', async ({ page }) => {
+  const customer = createCustomer();
+  await openApp(page, '/tabs/tab2', { store: { norvane: customer.record, setting } });
+
+  await expect(activePage(page).locator('.empty')).toHaveText('Aucune Réservation Disponible');
+  await activePage(page).locator('ion-segment-button[value="cancelled"]').click();
+  await expect(activePage(page).locator('.empty')).toHaveText('Aucune Réservation Annulée');
+  await screenshot(page, 'reservations-none-cancelled');
+});
+
+test('nobody signed in is sent to the sign-in tab', async ({ page }) => {
+  await openApp(page, '/tabs/tab2');
+  await page.waitForURL('**/tabs/tab4');
+});
+
+test.describe('crafted replies', () => {
+  const customer = { id: 7, Token: 'jeton-e2e', name: 'Alex Martin' };
+
+  test('amounts as numeric texts and a booking status given as the number 0', async ({ page }) => {
+    await page.route('**/api/getbooking/55', (route) =>
+      route.fulfill({
+        json: {
+          id: 55,
+          carname: 'Brisa Compact',
+          car_model: 'Brisa 1.5 dCi',
+          carid: 4,
+          res_from_date: '01/04/2027',
+          res_fm_time: '09:00',
+          res_to_date: '04/04/2027',
+          res_to_time: '09:00',
+          payment: 'bank',
+          paymentstatus: 'En attente de paiement',
+          days: '3',
+          finaltotal: '150',
+          upsellsamt: '20.00',
+          totaltaxamount: '10',
+          upsells: [{ name: 'GPS', price: '5' }],
+          bookingstatus: 0,
+          review: '0',
+        },
+      }),
+    );
+    await openApp(page, '/booking-detail/55', { store: { norvane: customer, setting } });
+
+    await expect(valueOf(page, 'Prix')).toHaveText('€ 120');
+    await expect(activePage(page).locator('.upsells li')).toHaveText([/GPS\s*€ 15/]);
+    await expect(valueOf(page, 'Options Prix')).toHaveText('€ 20');
+    await expect(activePage(page).locator('ion-button')).toHaveCount(0);
+    await expect(activePage(page).locator('img.cancelled')).toHaveCount(0);
+  });
+
+  test('a failing fetch leaves the labels with empty values and no action', async ({ page }) => {
+    await page.route('**/api/getbooking/56', (route) => route.abort());
+    await openApp(page, '/booking-detail/56', { store: { norvane: customer, setting } });
+
+    await expect(valueOf(page, 'Prix Final')).toHaveText('€');
+    await expect(valueOf(page, 'Voiture')).toHaveText('');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(activePage(page)).not.toContainText('NaN');
+    await expect(activePage(page).locator('ion-button')).toHaveCount(0);
+  });
+
+  const listReplies: [string, (route: Route) => Promise<void>][] = [
+    ['a reply without booking', (route) => route.fulfill({ json: { status: 'ok' } })],
+    ['a failing fetch', (route) => route.abort()],
+    ['a refusal', (route) => route.fulfill({ status: 500, json: { message: 'Erreur du serveur' } })],
+  ];
+  for (const [name, answer] of listReplies) {
+    test(`the list shows neither entries nor the empty line after ${name}`, async ({ page }) => {
+      let fetched = 0;
+      await page.route('**/api/getbookings_*/7', (route) => {
+        fetched += 1;
+        return answer(route);
+      });
+      await openApp(page, '/tabs/tab2', { store: { norvane: customer, setting } });
+      await expect.poll(() => fetched).toBe(1);
+      await activePage(page).locator('ion-segment-button[value="cancelled"]').click();
+      await expect.poll(() => fetched).toBe(2);
+
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(activePage(page).locator('ion-item.booking')).toHaveCount(0);
+      await expect(activePage(page).locator('.empty')).toHaveCount(0);
+      await expect(activePage(page)).toContainText('Réservations Annulées');
+    });
+  }
+});

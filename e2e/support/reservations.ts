@@ -1,0 +1,87 @@
+import Database from 'better-sqlite3';
+import { displayDate } from '../../server/src/domain/period';
+import { extrasPrice, rentalPrice, taxesTotal } from '../../server/src/domain/pricing';
+import type { TestCustomer } from './customers';
+
+export interface CashBooking {
+  carid: number;
+  /** Pick-up day, "YYYY-MM-DD"; pick-up and return at 10:00. */
+  from: string;
+  days: number;
+  upsellIds: number[];
+}
+
+export interface BookedReservation {
+  id: number;
+  res_from_date: string;
+  res_to_date: string;
+  finaltotal: number;
+}
+
+/** What the e2e server's database holds for one query. */
+export function databaseRows(sql: string, ...params: unknown[]): unknown[] {
+  const db = new Database(process.env.E2E_DATABASE_PATH ?? '', { readonly: true });
+  try {
+    return db.prepare(sql).all(...params);
+  } finally {
+    db.close();
+  }
+}
+
+/** A day "YYYY-MM-DD" at random in 2028-2029, so that parallel tests never want one car for one period. */
+export function unusedDay(): string {
+  return new Date(Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 700) * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Books through `api/newreserve` as checkout does with cash payment, at the server's own prices. */
+export async function bookedCash(customer: TestCustomer, booking: CashBooking): Promise<BookedReservation> {
+  const [car] = databaseRows('SELECT station_id, daily_price FROM cars WHERE id = ?', booking.carid) as {
+    station_id: number;
+    daily_price: number;
+  }[];
+  const upsells = booking.upsellIds.map(
+    (id) => (databaseRows('SELECT id, name, price FROM upsells WHERE id = ?', id) as { price: string }[])[0],
+  );
+  const taxes = databaseRows('SELECT type, value FROM taxes') as { type: string; value: number }[];
+  const upsellsamt = extrasPrice(
+    upsells.map((upsell) => Number(upsell.price)),
+    booking.days,
+  );
+  const total = rentalPrice(car.daily_price, booking.days) + upsellsamt;
+  const totaltaxamount = taxesTotal(taxes, total);
+  const returnDay = new Date(Date.parse(booking.from) + booking.days * 86_400_000).toISOString().slice(0, 10);
+  const request = {
+    cus_code: customer.record.id,
+    station_code: String(car.station_id),
+    carid: booking.carid,
+    res_from_date: displayDate(booking.from),
+    res_to_date: displayDate(returnDay),
+    res_fm_time: '10:00',
+    res_to_time: '10:00',
+    days: booking.days,
+    upsells: upsells.map((upsell) => ({ ...upsell, isChecked: true })),
+    upsellsamt,
+    totaltaxamount,
+    coupon: false,
+    couponcode: null,
+    couponoffer_type: null,
+    couponamt: null,
+    payment: 'cash',
+    paymentstatus: 'En attente de paiement',
+    total,
+    finaltotal: total + totaltaxamount,
+    grandtotal: 0,
+    device: 'Android',
+  };
+  const reply = await fetch(`${process.env.E2E_BASE_URL}api/newreserve`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${customer.record.Token}` },
+    body: JSON.stringify(request),
+  });
+  if (!reply.ok) {
+    throw new Error(`booking refused: ${reply.status} ${await reply.text()}`);
+  }
+  const { Result } = (await reply.json()) as { Result: string };
+  const [{ id }] = databaseRows('SELECT id FROM reservations WHERE reference = ?', Result) as { id: number }[];
+  return { id, res_from_date: request.res_from_date, res_to_date: request.res_to_date, finaltotal: request.finaltotal };
+}

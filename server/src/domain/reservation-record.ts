@@ -1,0 +1,68 @@
+import type { ReservationFields } from './car-booking';
+
+/** A `reservations` row, as the booking code writes it. */
+export interface ReservationRow extends ReservationFields {
+  id: number;
+  car_id: number;
+  bookingstatus: string;
+  review: string;
+}
+
+export interface ReservationUpsell {
+  name: string;
+  price: number | string;
+}
+
+/** The extras as booked; entries without a readable name or price are left out. */
+function bookedUpsells(json: string): ReservationUpsell[] {
+  let entries: unknown;
+  try {
+    entries = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(entries)) {
+    return [];
+  }
+  return entries.flatMap((entry: unknown) => {
+    const { name, price } = (entry ?? {}) as { name?: unknown; price?: unknown };
+    return typeof name === 'string' && (typeof price === 'number' || typeof price === 'string')
+      ? [{ name, price }]
+      : [];
+  });
+}
+
+/** One reservation as the client reads it: the request's field names, the server's own amounts. */
+export function reservationRecord(row: ReservationRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    cus_code: row.customer_id,
+    station_code: row.station_code,
+    car_model: row.car_model,
+    carname: row.carname,
+    carid: row.car_id,
+    res_from_date: row.res_from_date,
+    res_to_date: row.res_to_date,
+    res_fm_time: row.res_fm_time,
+    res_to_time: row.res_to_time,
+    dlv_tel: row.dlv_tel,
+    dlv_add: row.dlv_add,
+    days: row.days,
+    daily_price: row.daily_price,
+    totaltaxamount: row.totaltaxamount,
+    coupon: row.coupon === 1,
+    upsells: bookedUpsells(row.upsells),
+    upsellsamt: row.upsellsamt,
+    device: row.device,
+    payment: row.payment,
+    couponcode: row.couponcode,
+    couponoffer_type: row.couponoffer_type,
+    couponamt: row.couponamt,
+    total: row.total,
+    paymentstatus: row.paymentstatus,
+    finaltotal: row.finaltotal,
+    grandtotal: row.grandtotal,
+    bookingstatus: row.bookingstatus,
+    review: row.review,
+  };
+}

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/database';
+import { insertReservation, serverWithDatabase, signedInCustomer } from './reservation-fixture';
+
+const tables = (db: Db): unknown => ({
+  reservations: db.prepare('SELECT * FROM reservations ORDER BY id').all(),
+  reviews: db.prepare('SELECT * FROM reviews ORDER BY id').all(),
+});
+
+async function twoCustomers() {
+  const { app, db } = await serverWithDatabase();
+  const owner = signedInCustomer(db, 'owner');
+  const other = signedInCustomer(db, 'other');
+  return { app, db, owner, other };
+}
+
+describe('reservation lists and records', () => {
+  it('lists the token owner’s current and cancelled reservations, earliest pick-up first', async () => {
+    const { app, db, owner, other } = await twoCustomers();
+    const later = insertReservation(db, owner.id, { res_from_date: '20/05/2027' });
+    const sooner = insertReservation(db, owner.id, { res_from_date: '02/04/2027' });
+    const cancelled = insertReservation(db, owner.id, { bookingstatus: '1' });
+    insertReservation(db, other.id);
+
+    const active = await app.inject({ url: `/api/getbookings_active/${owner.id}`, headers: owner.headers });
+    const gone = await app.inject({ url: `/api/getbookings_cancelled/${owner.id}`, headers: owner.headers });
+
+    expect(active.statusCode).toBe(200);
+    expect(active.json().booking.map((r: { id: number }) => r.id)).toEqual([sooner, later]);
+    expect(gone.json().booking.map((r: { id: number }) => r.id)).toEqual([cancelled]);
+  });
+
+  it('gives every field of the record, flags as texts and the booked amounts', async () => {
+    const { app, db, owner } = await twoCustomers();
+    const id = insertReservation(db, owner.id, {
+      car_id: 2,
+      days: 3,
+      daily_price: 40,
+      upsells: [
+        { name: 'GPS', price: '5' },
+        { name: 'Siège bébé', price: 7.5 },
+      ],
+      upsellsamt: 37.5,
+      totaltaxamount: 41.5,
+      finaltotal: 199,
+      res_from_date: '10/03/2027',
+    });
+
+    const reply = await app.inject({ url: `/api/getbooking/${id}`, headers: owner.headers });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      id,
+      cus_code: owner.id,
+      station_code: '1',
+      car_model: expect.any(String),
+      carname: expect.any(String),
+      carid: 2,
+      res_from_date: '10/03/2027',
+      res_to_date: '13/03/2027',
+      res_fm_time: '10:00',
+      res_to_time: '10:00',
+      dlv_tel: '',
+      dlv_add: '',
+      days: 3,
+      daily_price: 40,
+      totaltaxamount: 41.5,
+      coupon: false,
+      upsells: [
+        { name: 'GPS', price: '5' },
+        { name: 'Siège bébé', price: 7.5 },
+      ],
+      upsellsamt: 37.5,
+      device: '',
+      payment: 'cash',
+      couponcode: null,
+      couponoffer_type: null,
+      couponamt: null,
+      total: 120,
+      paymentstatus: 'En attente de paiement',
+      finaltotal: 199,
+      grandtotal: 0,
+      bookingstatus: '0',
+      review: '0',
+    });
+  });
+});
+
+describe('another customer', () => {
+  it.each([
+    ['GET', 'getbookings_active', 'customer'],
+    ['GET', 'getbookings_cancelled', 'customer'],
+    ['GET', 'getbooking', 'reservation'],
+    ['GET', 'cancelbooking', 'reservation'],
+    ['POST', 'postreview', 'reservation'],
+  ] as const)('is refused on %s api/%s and changes nothing', async (method, endpoint, scope) => {
+    const { app, db, owner, other } = await twoCustomers();
+    const reservation = insertReservation(db, owner.id, { car_id: 4 });
+    insertReservation(db, owner.id, { bookingstatus: '1' });
+    const before = tables(db);
+    const url = `/api/${endpoint}/${scope === 'customer' ? owner.id : reservation}`;
+    const payload = { rating: 1, review: 'Pas moi', byuser: other.id, forcar: 4 };
+
+    for (const headers of [other.headers, {}]) {
+      const reply = await app.inject({ method, url, headers, payload: method === 'POST' ? payload : undefined });
+      expect(reply.statusCode).toBeGreaterThanOrEqual(401);
+      expect(reply.statusCode).toBeLessThan(500);
+      expect(reply.json().message).toMatch(/\w/);
+      expect(reply.body).not.toContain('"booking":[{');
+    }
+    expect(tables(db)).toEqual(before);
+  });
+
+  it('cannot post a review in the owner’s name on a reservation of its own', async () => {
+    const { app, db, owner, other } = await twoCustomers();
+    const mine = insertReservation(db, other.id, { car_id: 4 });
+    const before = tables(db);
+
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/api/postreview/${mine}`,
+      headers: other.headers,
+      payload: { rating: 5, byuser: owner.id, forcar: 4 },
+    });
+
+    expect(reply.statusCode).toBe(403);
+    expect(tables(db)).toEqual(before);
+  });
+});
+
+describe('cancelling', () => {
+  it('moves the reservation to the cancelled list once, then refuses in French', async () => {
+    const { app, db, owner } = await twoCustomers();
+    const id = insertReservation(db, owner.id);
+
+    const first = await app.inject({ url: `/api/cancelbooking/${id}`, headers: owner.headers });
+    const second = await app.inject({ url: `/api/cancelbooking/${id}`, headers: owner.headers });
+    const record = await app.inject({ url: `/api/getbooking/${id}`, headers: owner.headers });
+    const active = await app.inject({ url: `/api/getbookings_active/${owner.id}`, headers: owner.headers });
+    const gone = await app.inject({ url: `/api/getbookings_cancelled/${owner.id}`, headers: owner.headers });
+
+    expect(first.statusCode).toBe(200);
+    expect(second.statusCode).toBe(409);
+    expect(second.json()).toEqual({ message: 'Cette réservation est déjà annulée.' });
+    expect(record.json().bookingstatus).toBe('1');
+    expect(active.json().booking).toEqual([]);
+    expect(gone.json().booking.map((r: { id: number }) => r.id)).toEqual([id]);
+  });
+
+  it.each(['0', 'abc', '99999'])('answers "not found" for the reservation %s', async (id) => {
+    const { app, owner } = await twoCustomers();
+    const reply = await app.inject({ url: `/api/cancelbooking/${id}`, headers: owner.headers });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: 'Réservation introuvable.' });
+  });
+});
+
+describe('reviewing', () => {
+  const post = async (setup: Awaited<ReturnType<typeof twoCustomers>>, id: number, payload: Record<string, unknown>) =>
+    setup.app.inject({ method: 'POST', url: `/api/postreview/${id}`, headers: setup.owner.headers, payload });
+
+  it('stores the rating and message for the car by the customer and marks the reservation reviewed', async () => {
+    const setup = await twoCustomers();
+    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5 });
+
+    const reply = await post(setup, id, { rating: 4, review: 'Très bien', byuser: setup.owner.id, forcar: 5 });
+    const again = await post(setup, id, { rating: 1, byuser: setup.owner.id, forcar: 5 });
+
+    expect(reply.statusCode).toBe(200);
+    expect(setup.db.prepare('SELECT reservation_id, forcar, byuser, rating, review FROM reviews').all()).toEqual([
+      { reservation_id: id, forcar: 5, byuser: setup.owner.id, rating: 4, review: 'Très bien' },
+    ]);
+    expect(setup.db.prepare('SELECT review FROM reservations WHERE id = ?').get(id)).toEqual({ review: '1' });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ message: 'Vous avez déjà donné votre avis sur cette réservation.' });
+  });
+
+  it('accepts an untouched rating and no message', async () => {
+    const setup = await twoCustomers();
+    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5 });
+
+    const reply = await post(setup, id, { rating: 0, byuser: setup.owner.id, forcar: '5' });
+
+    expect(reply.statusCode).toBe(200);
+    expect(setup.db.prepare('SELECT rating, review FROM reviews').all()).toEqual([{ rating: 0, review: '' }]);
+  });
+
+  it.each([
+    [{ rating: 6 }, 422, 'La note doit être comprise entre 0 et 5 étoiles.'],
+    [{ rating: -1 }, 422, 'La note doit être comprise entre 0 et 5 étoiles.'],
+    [{ rating: '4' }, 422, 'La note doit être comprise entre 0 et 5 étoiles.'],
+    [{ rating: 4, review: 12 }, 422, 'Le message de votre avis est invalide.'],
+    [{ rating: 4, review: 'x'.repeat(2001) }, 422, 'Votre message ne peut dépasser 2000 caractères.'],
+    [{ rating: 4, forcar: 6 }, 422, 'Cette voiture ne correspond pas à la réservation.'],
+  ])('refuses %j and stores nothing', async (fields, status, message) => {
+    const setup = await twoCustomers();
+    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5 });
+
+    const reply = await post(setup, id, { byuser: setup.owner.id, forcar: 5, ...fields });
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ message });
+    expect(setup.db.prepare('SELECT COUNT(*) AS n FROM reviews').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses a review of a cancelled reservation', async () => {
+    const setup = await twoCustomers();
+    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5, bookingstatus: '1' });
+
+    const reply = await post(setup, id, { rating: 3, byuser: setup.owner.id, forcar: 5 });
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toEqual({ message: "Cette réservation est annulée : vous ne pouvez plus donner d'avis." });
+    expect(setup.db.prepare('SELECT COUNT(*) AS n FROM reviews').get()).toEqual({ n: 0 });
+  });
+});

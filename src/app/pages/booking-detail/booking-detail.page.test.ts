@@ -1,0 +1,238 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NEVER, type Observable, of, throwError } from 'rxjs';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { LocalapiService } from '../../provider/local/localapi.service';
+import type { ReservationRecord } from '../../shared/records';
+import { BookingDetailPage } from './booking-detail.page';
+import { carPrice, upsellAmount, withNumbers } from './reservation-numbers';
+
+const booked = (fields: Partial<ReservationRecord> = {}): ReservationRecord => ({
+  id: 31,
+  carname: 'Pica E',
+  car_model: 'Pica E 2026',
+  carid: 2,
+  res_from_date: '10/03/2027',
+  res_fm_time: '09:30',
+  res_to_date: '13/03/2027',
+  res_to_time: '18:00',
+  payment: 'cash',
+  paymentstatus: 'En attente de paiement',
+  days: 3,
+  finaltotal: 150,
+  upsellsamt: 20,
+  totaltaxamount: 10,
+  upsells: [{ name: 'GPS', price: 5 }],
+  bookingstatus: '0',
+  review: '0',
+  ...fields,
+});
+
+const offline = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+
+function setup(reply: () => Observable<unknown> = () => of(booked())) {
+  const replies = { fetch: reply, action: (): Observable<unknown> => of({ message: 'ok' }) };
+  const api = {
+    getdata: vi.fn((url: string) => (url.startsWith('api/getbooking/') ? replies.fetch() : replies.action())),
+    postdata: vi.fn((_url: string, _body: unknown) => replies.action()),
+  };
+  const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn(), presentAlert: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: BasicapiService, useValue: basic },
+      { provide: LocalapiService, useValue: { getuser: () => ({ id: 7 }), getsetting: () => ({ curr: '€' }) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '31' }) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(BookingDetailPage);
+  const view = (): HTMLElement => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const cell = (label: string): string | undefined =>
+    [...view().querySelectorAll('tr')]
+      .find((row) => row.querySelector('th')?.textContent?.trim() === label)
+      ?.querySelector('td')
+      ?.textContent?.trim();
+  const shows = (selector: string): boolean => view().querySelector(selector) !== null;
+  return { page: fixture.componentInstance, api, basic, replies, view, cell, shows };
+}
+
+describe('reservation amounts', () => {
+  it.each([
+    ['numbers', 150, 20, 10],
+    ['numeric texts', '150', '20', '10'],
+    ['texts with trailing words', '150.00 €', '20 €', '10'],
+  ])('reads the amounts given as %s and finds the car price 120', (_, finaltotal, upsellsamt, totaltaxamount) => {
+    const reservation = withNumbers(booked({ finaltotal, upsellsamt, totaltaxamount }));
+
+    expect([reservation.finaltotal, reservation.upsellsamt, reservation.totaltaxamount]).toEqual([150, 20, 10]);
+    expect(carPrice(reservation)).toBe(120);
+  });
+
+  it.each([
+    [5, 3, 15],
+    ['5', '3', 15],
+    ['7.50', 4, 30],
+    ['gratuit', 3, Number.NaN],
+  ])('prices an extra of %j a day over %j days at %d', (price, days, amount) => {
+    const reservation = withNumbers(booked({ days, upsells: [{ name: 'GPS', price }] }));
+
+    expect(upsellAmount(reservation.upsells![0], reservation.days)).toBe(amount);
+  });
+
+  it('reads a text without a number as not-a-number and leaves missing extras absent', () => {
+    const reservation = withNumbers(booked({ finaltotal: 'n/a', days: '', upsells: undefined }));
+
+    expect(reservation.finaltotal).toBeNaN();
+    expect(reservation.days).toBeNaN();
+    expect(reservation.upsells).toBeUndefined();
+  });
+});
+
+describe('BookingDetailPage', () => {
+  it('fetches the reservation of the path under "Loading" and shows its rows and amounts', () => {
+    const { page, api, basic, cell, view } = setup(() =>
+      of(
+        booked({
+          finaltotal: '150',
+          upsellsamt: '20',
+          totaltaxamount: '10',
+          days: '3',
+          upsells: [{ name: 'GPS', price: '5' }],
+        }),
+      ),
+    );
+
+    page.ngOnInit();
+
+    expect(api.getdata).toHaveBeenCalledWith('api/getbooking/31');
+    expect(basic.loadingPresent).toHaveBeenCalledWith('Loading');
+    expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
+    expect(cell('Voiture')).toBe('Pica E');
+    expect(cell('Modèle')).toBe('Pica E 2026');
+    expect(cell('Heure fin de réservation')).toBe('18:00');
+    expect(cell('Statut de Paiement')).toBe('En attente de paiement');
+    expect(cell('Prix')).toBe('€ 120');
+    expect(cell('Options Prix')).toBe('€ 20');
+    expect(cell('Total Tax')).toBe('€ 10');
+    expect(cell('Prix Final')).toBe('€ 150');
+    const extra = view().querySelector('.upsells li')!;
+    expect([extra.querySelector('.name')?.textContent, extra.querySelector('.amount')?.textContent]).toEqual([
+      'GPS',
+      '€ 15',
+    ]);
+  });
+
+  it.each([
+    ['before the reply', () => NEVER, false],
+    ['after a failed fetch', offline, false],
+    [
+      'with amounts that hold no number',
+      () => of(booked({ finaltotal: 'n/a', upsellsamt: '', totaltaxamount: 'x' })),
+      true,
+    ],
+  ])('shows no amount, never "NaN", %s', (_, reply, actions) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, cell, view, shows } = setup(reply);
+
+    page.ngOnInit();
+
+    expect(['Prix', 'Options Prix', 'Total Tax', 'Prix Final'].map(cell)).toEqual(['€', '€', '€', '€']);
+    expect(view().textContent).not.toContain('NaN');
+    expect(shows('ion-button')).toBe(actions);
+  });
+
+  it.each([
+    ['0', '0', { cancel: true, review: true, picture: false }],
+    ['0', '1', { cancel: true, review: false, picture: false }],
+    ['1', '0', { cancel: false, review: false, picture: true }],
+    ['1', '1', { cancel: false, review: false, picture: true }],
+    [0, '0', { cancel: false, review: false, picture: false }],
+    [1, 0, { cancel: false, review: false, picture: false }],
+    ['2', '0', { cancel: false, review: false, picture: false }],
+  ])('with bookingstatus %j and review %j shows %j', (bookingstatus, review, expected) => {
+    const { page, shows } = setup(() => of(booked({ bookingstatus, review })));
+
+    page.ngOnInit();
+
+    expect({ cancel: shows('ion-button.cancel'), review: shows('.review'), picture: shows('img.cancelled') }).toEqual(
+      expected,
+    );
+  });
+
+  it('builds the review body: rating 0 when untouched, no review key until typed', () => {
+    const { page } = setup();
+    page.ngOnInit();
+
+    expect(page.reviewBody()).toStrictEqual({ rating: 0, byuser: 7, forcar: 2 });
+
+    page.onRateChange(4);
+    (page as unknown as { typed(value: string): void }).typed('Très propre');
+    expect(page.reviewBody()).toStrictEqual({ rating: 4, review: 'Très propre', byuser: 7, forcar: 2 });
+  });
+
+  it.each([
+    [
+      'cancelbook',
+      (page: BookingDetailPage) => page.cancelbook(),
+      'Votre réservation a été annulée',
+      'api/cancelbooking/31',
+    ],
+    [
+      'submitreview',
+      (page: BookingDetailPage) => page.submitreview(),
+      'Votre avis a été enregistré',
+      'api/postreview/31',
+    ],
+  ])('%s shows "Chargement..", fetches the reservation anew and tells the customer', (_, act, subHeader, url) => {
+    const { page, api, basic, replies } = setup();
+    page.ngOnInit();
+    replies.fetch = () => of(booked({ bookingstatus: url.includes('cancel') ? '1' : '0', review: '1' }));
+
+    act(page);
+
+    const calls = [...api.getdata.mock.calls, ...api.postdata.mock.calls].map(([called]) => called);
+    expect(calls).toContain(url);
+    expect(api.getdata.mock.calls.filter(([called]) => called === 'api/getbooking/31')).toHaveLength(2);
+    expect(basic.loadingPresent.mock.calls.map(([text]) => text)).toEqual(['Loading', 'Chargement..', 'Loading']);
+    expect(basic.loadingDismiss).toHaveBeenCalledTimes(3);
+    expect(basic.presentAlert).toHaveBeenCalledWith('Succès', subHeader, '');
+  });
+
+  it.each([
+    ['cancelbook', (page: BookingDetailPage) => page.cancelbook()],
+    ['submitreview', (page: BookingDetailPage) => page.submitreview()],
+  ])('%s that fails tells nothing and keeps the screen as it was', (_, act) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, api, basic, replies, shows } = setup();
+    page.ngOnInit();
+    replies.action = offline;
+
+    act(page);
+
+    expect(api.getdata.mock.calls.filter(([called]) => called === 'api/getbooking/31')).toHaveLength(1);
+    expect(basic.loadingDismiss).toHaveBeenCalledTimes(2);
+    expect(basic.presentAlert).not.toHaveBeenCalled();
+    expect(shows('.review')).toBe(true);
+  });
+
+  it('posts the chosen stars and typed message through the star input and the field', () => {
+    const { page, api, view } = setup();
+    page.ngOnInit();
+
+    view().querySelectorAll<HTMLButtonElement>('app-star-rating button')[3].click();
+    const field = view().querySelector('ion-textarea')!;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Parfait' } }));
+    page.submitreview();
+
+    expect(api.postdata).toHaveBeenCalledWith('api/postreview/31', {
+      rating: 4,
+      review: 'Parfait',
+      byuser: 7,
+      forcar: 2,
+    });
+  });
+});

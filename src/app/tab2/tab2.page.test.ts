@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Observable, of, throwError } from 'rxjs';
+import { ApiService } from '../provider/api/api.service';
+import { BasicapiService } from '../provider/basic/basicapi.service';
+import { LocalapiService } from '../provider/local/localapi.service';
+import type { CustomerRecord } from '../shared/records';
+import { Tab2Page } from './tab2.page';
+
+const trip = (id: number, carname: string) => ({
+  id,
+  carname,
+  res_from_date: '10/03/2027',
+  res_fm_time: '09:30',
+  res_to_date: '13/03/2027',
+  res_to_time: '18:00',
+  bookingstatus: '0',
+  review: '0',
+});
+
+function setup(customer: CustomerRecord | null, replies: Record<string, () => Observable<unknown>> = {}) {
+  const stored = { customer };
+  const api = { getdata: vi.fn((url: string) => (replies[url] ?? (() => of({ booking: [] })))()) };
+  const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn() };
+  const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: BasicapiService, useValue: basic },
+      { provide: LocalapiService, useValue: { getuser: () => stored.customer } },
+      { provide: Router, useValue: router },
+    ],
+  });
+  const fixture = TestBed.createComponent(Tab2Page);
+  const page = fixture.componentInstance;
+  const view = (): HTMLElement => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const text = (): string => view().querySelector('ion-content')?.textContent ?? '';
+  const emptyLine = (): string | null => view().querySelector('.empty')?.textContent?.trim() ?? null;
+  const entries = (): string[] => [...view().querySelectorAll('.booking h2')].map((h) => h.textContent!.trim());
+  return { page, api, basic, router, stored, text, emptyLine, entries, view };
+}
+
+describe('Tab2Page', () => {
+  it('opens the sign-in tab and loads nothing when no customer is stored', () => {
+    const { page, api, basic, router } = setup(null);
+
+    page.ngOnInit();
+    page.ionViewWillEnter();
+
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab4');
+    expect(api.getdata).not.toHaveBeenCalled();
+    expect(basic.loadingPresent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['being shown', (page: Tab2Page) => page.ionViewWillEnter(), 'Chargement....', 'api/getbookings_active/7'],
+    ['a tap on "Réservations"', (page: Tab2Page) => page.curbooking(), 'Loading', 'api/getbookings_active/7'],
+    [
+      'a tap on "Réservations Annulées"',
+      (page: Tab2Page) => page.cancelbooking(),
+      'Chargement....',
+      'api/getbookings_cancelled/7',
+    ],
+  ])('on %s shows "%s" and fetches %s', (_, act, loadingText, url) => {
+    const { page, api, basic } = setup({ id: 7 });
+    page.ngOnInit();
+
+    act(page);
+
+    expect(basic.loadingPresent).toHaveBeenCalledWith(loadingText);
+    expect(api.getdata).toHaveBeenCalledWith(url);
+    expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists each reservation with its labels and opens its detail on a tap', () => {
+    const { page, text, router, view } = setup(
+      { id: 7 },
+      { 'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E'), trip(32, 'Brisa Compact')] }) },
+    );
+    page.ngOnInit();
+    page.ionViewWillEnter();
+
+    const shown = text().replace(/\s+/g, ' ');
+    expect(shown).toContain('Voiture : Pica E');
+    expect(shown).toContain('DATE DÉPART: 10/03/2027');
+    expect(shown).toContain('HEURE DÉPART: 09:30');
+    expect(shown).toContain('DATE RETOUR: 13/03/2027');
+    expect(shown).toContain('HEURE RETOUR: 18:00');
+    expect(shown.indexOf('Pica E')).toBeLessThan(shown.indexOf('Brisa Compact'));
+
+    view().querySelectorAll<HTMLElement>('.booking')[1].click();
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/booking-detail/32');
+  });
+
+  it.each([
+    ['an empty list', () => of({ booking: [] }), 'Aucune Réservation Disponible', 'Aucune Réservation Annulée'],
+    ['a reply without booking', () => of({}), null, null],
+    ['an empty reply', () => of(null), null, null],
+    ['a failure', () => throwError(() => ({ status: 0, body: null, description: 'offline' })), null, null],
+  ])('shows for %s the line %j, then %j on the cancelled segment', (_, reply, currentLine, cancelledLine) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, emptyLine, entries } = setup(
+      { id: 7 },
+      { 'api/getbookings_active/7': reply, 'api/getbookings_cancelled/7': reply },
+    );
+    page.ngOnInit();
+
+    page.ionViewWillEnter();
+    expect(emptyLine()).toBe(currentLine);
+    page.cancelbooking();
+    expect(emptyLine()).toBe(cancelledLine);
+    expect(entries()).toEqual([]);
+  });
+
+  it('keeps the last list when a fetch fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const replies = { 'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }) };
+    const { page, entries } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+
+    replies['api/getbookings_active/7'] = () => throwError(() => ({ status: 500, body: null, description: 'down' }));
+    page.curbooking();
+
+    expect(entries()).toEqual(['Voiture : Pica E']);
+  });
+
+  it('stays on the cancelled segment when shown again, refreshing the current list behind it', () => {
+    const { page, api, entries } = setup(
+      { id: 7 },
+      {
+        'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+        'api/getbookings_cancelled/7': () => of({ booking: [trip(40, 'Cargo Pro')] }),
+      },
+    );
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.cancelbooking();
+
+    page.ionViewWillEnter();
+
+    expect(entries()).toEqual(['Voiture : Cargo Pro']);
+    expect(api.getdata.mock.calls.map(([url]) => url)).toEqual([
+      'api/getbookings_active/7',
+      'api/getbookings_cancelled/7',
+      'api/getbookings_active/7',
+    ]);
+  });
+
+  it('reads the stored customer each time it is shown and never shows the previous customer’s lists', () => {
+    const { page, api, router, stored, entries, emptyLine } = setup(
+      { id: 7 },
+      {
+        'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+        'api/getbookings_cancelled/7': () => of({ booking: [trip(40, 'Cargo Pro')] }),
+        'api/getbookings_active/9': () => new Observable<never>(() => undefined),
+      },
+    );
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.cancelbooking();
+
+    stored.customer = null;
+    page.ionViewWillEnter();
+    expect(router.navigateByUrl).toHaveBeenLastCalledWith('/tabs/tab4');
+
+    stored.customer = { id: 9 };
+    page.ionViewWillEnter();
+    expect(api.getdata).toHaveBeenLastCalledWith('api/getbookings_active/9');
+    expect(entries()).toEqual([]);
+    expect(emptyLine()).toBeNull();
+  });
+});
