@@ -12,13 +12,18 @@ const limits = {
 };
 const setting = { curr: '€', minadvance: 1, ...limits };
 
-/** The local date `years` years and `days` days from today, as "YYYY-MM-DD". */
-function dateFromToday(years: number, days = 0): string {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() + years);
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The date `years` years and `days` days from the browser's today (its time zone may not be this one's), as "YYYY-MM-DD". */
+async function dateFromToday(page: Page, years: number, days = 0): Promise<string> {
+  return page.evaluate(
+    ([yearsAhead, daysAhead]) => {
+      const date = new Date();
+      date.setFullYear(date.getFullYear() + yearsAhead);
+      date.setDate(date.getDate() + daysAhead);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    },
+    [years, days],
+  );
 }
 
 /** Opens the calendar behind a date field. */
@@ -75,16 +80,17 @@ test('a new customer registers past each check in turn, then signs in', async ({
 
   await register.click();
   await expect(toastMessage(page)).toHaveText('Entrez votre Date de Naissance');
-  await pickDate(page, 'register-dob', dateFromToday(-Number(limits.min_age), 1));
+  await pickDate(page, 'register-dob', await dateFromToday(page, -Number(limits.min_age), 1));
   await register.click();
   await expect(toastMessage(page)).toHaveText(`Your Age must be above ${limits.min_age} years`);
-  await pickDate(page, 'register-dob', dateFromToday(-Number(limits.min_age)));
+  const dob = await dateFromToday(page, -Number(limits.min_age), -10);
+  await pickDate(page, 'register-dob', dob);
 
   await register.click();
   await expect(toastMessage(page)).toHaveText('Entrez la date expiration');
   const expiry = await openCalendar(page, 'register-expiry');
   await expect(expiry).toHaveJSProperty('max', '2080-12-09');
-  await expect(expiry).toHaveJSProperty('min', dateFromToday(0));
+  await expect(expiry).toHaveJSProperty('min', await dateFromToday(page, 0));
   await screenshot(page, 'register-expiry-calendar');
   await confirmDate(expiry, `${Number(limits.min_lic_yr) - 1}-06-30`);
   await expect(screen.locator('#register-expiry-open')).toHaveText(`30/06/${Number(limits.min_lic_yr) - 1}`);
@@ -118,7 +124,7 @@ test('a new customer registers past each check in turn, then signs in', async ({
   expect(await signedIn.json()).toMatchObject({
     name: 'Léa Fontaine',
     email,
-    dob: dateFromToday(-Number(limits.min_age)),
+    dob,
     expirydate: `${limits.min_lic_yr}-01-15`,
     licenceheld: '6',
   });
@@ -141,7 +147,7 @@ test('registering an e-mail already known is refused', async ({ page }) => {
   for (const [placeholder, value] of fields) {
     await screen.getByRole('textbox', { name: placeholder, exact: true }).fill(value);
   }
-  await pickDate(page, 'register-dob', dateFromToday(-30));
+  await pickDate(page, 'register-dob', await dateFromToday(page, -30));
   await pickDate(page, 'register-expiry', `${limits.min_lic_yr}-03-01`);
   await screen.getByRole('button', { name: "S'inscrire" }).click();
   await expect(toastMessage(page)).toHaveText('Email existe déjà');
