@@ -1,16 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { BasicapiService } from '../provider/basic/basicapi.service';
+
+/** The Capacitor plugin, replaceable in tests. */
+export const sharePlugin = new InjectionToken<Pick<SharePlugin, 'share' | 'canShare'>>('share plugin', {
+  providedIn: 'root',
+  // A plain object: the plugin proxy answers every property, ngOnDestroy included.
+  factory: () => ({ share: (options) => Share.share(options), canShare: () => Share.canShare() }),
+});
 
 /** The system share sheet; where the browser has none, the text and link go to the clipboard. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheetService {
   private readonly basic = inject(BasicapiService);
+  private readonly plugin = inject(sharePlugin);
 
   async share(text: string, url: string): Promise<void> {
-    if (Capacitor.isNativePlatform() || (await Share.canShare()).value) {
-      await Share.share({ text, url }).catch((error: unknown) => console.log('share closed', error));
+    if (Capacitor.isNativePlatform() || (await this.plugin.canShare()).value) {
+      await this.plugin.share({ text, url }).catch((error: unknown) => console.log('share closed', error));
       return;
     }
     try {

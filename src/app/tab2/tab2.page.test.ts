@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
@@ -151,17 +151,18 @@ describe('Tab2Page', () => {
   });
 
   it('reads the stored customer each time it is shown and never shows the previous customer’s lists', () => {
+    const lateCurrent = new Subject<unknown>();
     const { page, api, router, stored, entries, emptyLine } = setup(
       { id: 7 },
       {
-        'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+        'api/getbookings_active/7': () => lateCurrent,
         'api/getbookings_cancelled/7': () => of({ booking: [trip(40, 'Cargo Pro')] }),
         'api/getbookings_active/9': () => new Observable<never>(() => undefined),
       },
     );
     page.ngOnInit();
-    page.ionViewWillEnter();
     page.cancelbooking();
+    page.curbooking();
 
     stored.customer = null;
     page.ionViewWillEnter();
@@ -169,8 +170,11 @@ describe('Tab2Page', () => {
 
     stored.customer = { id: 9 };
     page.ionViewWillEnter();
+    lateCurrent.next({ booking: [trip(31, 'Pica E')] });
     expect(api.getdata).toHaveBeenLastCalledWith('api/getbookings_active/9');
     expect(entries()).toEqual([]);
     expect(emptyLine()).toBeNull();
+    page.cancelbooking();
+    expect(entries()).toEqual([]);
   });
 });

@@ -110,12 +110,16 @@ export class Tab2Page implements OnInit, ViewWillEnter {
     if (!this.customer) {
       return;
     }
+    const asked = this.customer;
     this.basic.loadingPresent(loadingText);
-    this.api.getdata<BookingsReply | null>(`${path}/${this.customer.id}`).subscribe({
+    this.api.getdata<BookingsReply | null>(`${path}/${asked.id}`).subscribe({
       next: (reply) => {
         this.basic.loadingDismiss();
-        const booking = reply?.booking;
-        list.set(Array.isArray(booking) ? (booking as ReservationRecord[]) : undefined);
+        // A late reply for a customer who has since signed out is dropped.
+        if (asked === this.customer) {
+          const booking = reply?.booking;
+          list.set(Array.isArray(booking) ? (booking as ReservationRecord[]) : undefined);
+        }
       },
       error: (failure: unknown) => {
         this.basic.loadingDismiss();

@@ -1,13 +1,201 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { briefcaseOutline, carOutline, logOutOutline, optionsOutline, settingsOutline } from 'ionicons/icons';
+import type { ApiFailure } from '../../provider/api/api-failure';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { LocalapiService } from '../../provider/local/localapi.service';
+import { ShellService } from '../../shell/shell.service';
+import { formatAmount, leadingDecimal } from '../../shared/amount';
+import type { NumericValue, SearchRecord, SearchReply, VehicleEntry, VehicleTypeEntry } from '../../shared/records';
+import { SlidesComponent } from '../../shared/slides/slides.component';
+import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
+import { COUNT_CHOICES, FUEL_CHOICES, type FilterChoice, GEAR_CHOICES, PRICE_CHOICES } from './filter-choices';
+import { type FilterKey, type SortOrder, type WorkingCopy, withDays, withFilter, withSort } from './working-copy';
 
+/** The results: free cars for the stored search, sorted by price or narrowed by one filter. */
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    SlidesComponent,
+    StarRatingComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchPage {}
+export class SearchPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly local = inject(LocalapiService);
+  private readonly basic = inject(BasicapiService);
+  private readonly shell = inject(ShellService);
+  private readonly router = inject(Router);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+
+  protected signedIn = false;
+  private curr = '';
+  private stored: SearchRecord = {} as SearchRecord;
+  private working = signal<WorkingCopy>({});
+  private readonly reply = signal<SearchReply | null>(null);
+  /** The rental length of the first reply; later replies do not change it. */
+  protected readonly days = signal<NumericValue>('');
+  protected readonly sort = computed(() => (this.working()['sort'] as SortOrder | undefined) ?? null);
+  protected readonly cars = computed(() => this.reply()?.vehicleList ?? null);
+
+  constructor() {
+    addIcons({ logOutOutline, optionsOutline, briefcaseOutline, carOutline, settingsOutline });
+  }
+
+  ngOnInit(): void {
+    this.signedIn = this.local.getuser() !== null;
+    this.curr = this.local.getsetting()?.curr ?? '';
+    this.stored = this.local.getsearch() ?? ({} as SearchRecord);
+    this.working.set({ ...this.stored });
+    this.basic.loadingPresent('Chargement...');
+    this.api.postdata<SearchReply>('api/getsearchdata', this.working()).subscribe({
+      next: (reply) => {
+        this.basic.loadingDismiss();
+        this.reply.set(reply);
+        this.days.set(reply.days);
+      },
+      error: () => this.basic.loadingDismiss(),
+    });
+  }
+
+  protected price(car: VehicleEntry): string {
+    return formatAmount(this.curr, leadingDecimal(car.newprice));
+  }
+
+  protected reviewOf(car: VehicleEntry): number {
+    return leadingDecimal(car.review ?? 0);
+  }
+
+  calfn(sort: SortOrder | null | undefined): void {
+    if (!sort) {
+      return;
+    }
+    this.working.update((copy) => withSort(copy, sort));
+    this.refresh();
+  }
+
+  async openActionSheetController(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Filtre',
+      buttons: [
+        { text: 'Type Véhicule', handler: () => void this.getvehicletype() },
+        { text: 'Places', handler: () => void this.getseats('Filtre Places', 'seat') },
+        { text: 'Types Transmission', handler: () => void this.getgear() },
+        { text: 'Type Carburant', handler: () => void this.getfuel() },
+        { text: 'Échelle des prix', handler: () => void this.getpricerange() },
+        { text: 'Bagages', handler: () => void this.getseats('Filtre Bagages', 'luggages') },
+      ],
+    });
+    await sheet.present();
+  }
+
+  getvehicletype(): void {
+    this.basic.loadingPresent('Chargement...');
+    this.api.getdata<VehicleTypeEntry[]>('api/vehicletype').subscribe({
+      next: (types) => {
+        this.basic.loadingDismiss();
+        const choices = (Array.isArray(types) ? types : []).map((type) => ({ label: type.name, value: type.id }));
+        void this.openFilterAlert('Type Véhicule', 'vehicletype', choices);
+      },
+      error: (failure: ApiFailure) => {
+        this.basic.loadingDismiss();
+        console.log('api/vehicletype failed', failure.status, failure.description);
+      },
+    });
+  }
+
+  getseats(header: string, key: 'seat' | 'luggages'): Promise<void> {
+    return this.openFilterAlert(header, key, COUNT_CHOICES);
+  }
+
+  getgear(): Promise<void> {
+    return this.openFilterAlert('Prompt!', 'geartype', GEAR_CHOICES);
+  }
+
+  getfuel(): Promise<void> {
+    return this.openFilterAlert('Prompt!', 'fueltype', FUEL_CHOICES);
+  }
+
+  getpricerange(): Promise<void> {
+    return this.openFilterAlert('Prompt!', 'pricerange', PRICE_CHOICES);
+  }
+
+  openModal(car: VehicleEntry): void {
+    if (this.local.getuser() === null) {
+      void this.router.navigateByUrl('/tabs/tab4');
+      return;
+    }
+    this.working.update((copy) => withDays(copy, this.days()));
+    this.local.setbookdata({
+      paramID: car,
+      searcheddata: this.working(),
+      seleceteddata: this.reply() as SearchReply,
+    });
+    void this.router.navigateByUrl('/checkout');
+  }
+
+  logout(): void {
+    this.local.deluser();
+    this.shell.refreshCustomer();
+  }
+
+  private async openFilterAlert(header: string, key: FilterKey, choices: FilterChoice[]): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      inputs: choices.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value })),
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Ok', handler: (value: unknown) => this.applyFilter(key, value) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private applyFilter(key: FilterKey, value: unknown): void {
+    this.working.set(withFilter(this.stored, key, value));
+    this.refresh();
+  }
+
+  /** Sort and filter requests are neither cancelled nor numbered: the last reply to arrive wins. */
+  private refresh(): void {
+    this.basic.loadingPresent('Chargement...');
+    this.api.postdata<SearchReply>('api/getsearchdata', this.working()).subscribe({
+      next: (reply) => {
+        this.basic.loadingDismiss();
+        this.reply.set(reply);
+      },
+      error: (failure: ApiFailure) => {
+        this.basic.loadingDismiss();
+        console.log('api/getsearchdata failed', failure.status, failure.description);
+      },
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+import { activePage } from './app';
+
+/** Picks one option in the station list of the screen in view (ion-select, alert interface). */
+export async function pickStation(page: Page, label: string, station: string): Promise<void> {
+  await activePage(page).locator('ion-select', { hasText: label }).click();
+  const alert = page.locator('ion-alert.select-alert');
+  await alert.getByRole('radio', { name: station }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function chooseOption(column: Locator, text: string): Promise<void> {
+  const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
+}
+
+async function confirm(page: Page, picker: Locator): Promise<void> {
+  await picker.locator('#confirm-button').click();
+  await page.locator('ion-modal.show-modal').waitFor({ state: 'hidden' });
+}
+
+/** The local date `days` from today as "YYYY-MM-DD". */
+export function dayFromToday(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Opens the date field `<id>-trigger` and picks `isoDate` ("YYYY-MM-DD") in its wheels. */
+export async function pickDate(page: Page, id: string, isoDate: string): Promise<void> {
+  await activePage(page).locator(`#${id}-trigger`).click();
+  const picker = page.locator(`ion-datetime#${id}`);
+  const [year, month, day] = isoDate.split('-').map(Number);
+  const monthName = new Intl.DateTimeFormat('fr-FR', { month: 'long' }).format(new Date(year, month - 1, 1));
+  await chooseOption(picker.locator('ion-picker-column.year-column'), String(year));
+  await chooseOption(picker.locator('ion-picker-column.month-column'), monthName);
+  await chooseOption(picker.locator('ion-picker-column.day-column'), String(day));
+  await confirm(page, picker);
+}
+
+/** Opens the hour field `<id>-trigger` and picks `hour` (0-23) and `minute`. */
+export async function pickHour(page: Page, id: string, hour: number, minute: number): Promise<void> {
+  await activePage(page).locator(`#${id}-trigger`).click();
+  const picker = page.locator(`ion-datetime#${id}`);
+  const columns = picker.locator('ion-picker-column');
+  await chooseOption(columns.nth(2), hour < 12 ? 'AM' : 'PM');
+  await chooseOption(columns.nth(0), String(hour % 12 || 12));
+  await chooseOption(columns.nth(1), String(minute).padStart(2, '0'));
+  await confirm(page, picker);
+}

@@ -1,0 +1,179 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Observable, of, throwError } from 'rxjs';
+import { environment } from '../environments/environment';
+import { AppComponent } from './app.component';
+import { DeviceKindService } from './platform/device-kind.service';
+import { type RatingPromptPreferences, RatingPromptService } from './platform/rating-prompt.service';
+import { ShareSheetService } from './platform/share-sheet.service';
+import { SystemBrowserService } from './platform/system-browser.service';
+import { ApiService } from './provider/api/api.service';
+import { LocalapiService } from './provider/local/localapi.service';
+import type { CustomerRecord } from './shared/records';
+import { ShellService } from './shell/shell.service';
+
+const guest = [
+  ['Réserver Maintenant', '/tabs/tab1', 'home'],
+  ['À Propos', '/about', 'information'],
+  ['Contactez-nous', '/contact', 'call'],
+  ['Politique de Confidentialité', '/privacy', 'finger-print'],
+  ['T&Cs', '/terms', 'lock-closed'],
+];
+const customer = [
+  ['Réserver Maintenant', '/tabs/tab1', 'home'],
+  ['Mes Réservations', '/tabs/tab2', 'basket'],
+  ['Mon Profil', '/tabs/tab5', 'person'],
+  ['À Propos', '/about', 'information'],
+  ['Contactez-nous', '/contact', 'call'],
+  ['Politique de Confidentialité', '/privacy', 'finger-print'],
+  ['T&Cs', '/terms', 'lock-closed'],
+];
+
+async function render(
+  options: { customer?: CustomerRecord | null; setting?: Observable<unknown>; android?: boolean } = {},
+) {
+  let stored: CustomerRecord | null = options.customer ?? null;
+  const local = {
+    getuser: vi.fn(() => stored),
+    deluser: vi.fn(() => (stored = null)),
+    setsetting: vi.fn(),
+  };
+  const getdata = vi.fn(() => options.setting ?? of({ curr: '€', minadvance: 1 }));
+  const fakes = {
+    nav: { navigateRoot: vi.fn(async () => true) },
+    menu: { close: vi.fn(async () => true) },
+    share: { share: vi.fn(async () => undefined) },
+    browser: { open: vi.fn() },
+    prompt: { setPreferences: vi.fn(), promptForRating: vi.fn(async () => undefined) },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: ApiService, useValue: { getdata } },
+      { provide: LocalapiService, useValue: local },
+      { provide: NavController, useValue: fakes.nav },
+      { provide: MenuController, useValue: fakes.menu },
+      { provide: ShareSheetService, useValue: fakes.share },
+      { provide: SystemBrowserService, useValue: fakes.browser },
+      { provide: RatingPromptService, useValue: fakes.prompt },
+      { provide: DeviceKindService, useValue: { isAndroid: () => options.android ?? false } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const entries = () =>
+    [...element.querySelectorAll('.menu-list:not(.menu-actions) ion-item')].map((item) => {
+      const icon = item.querySelector('ion-icon') as unknown as { ios?: string; md?: string };
+      return [item.textContent?.trim(), icon.ios, icon.md];
+    });
+  const actions = () => [...element.querySelectorAll('.menu-actions ion-item')].map((item) => item.textContent?.trim());
+  const signIn = (record: CustomerRecord | null) => (stored = record);
+  const refresh = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { fixture, element, entries, actions, local, getdata, signIn, refresh, ...fakes };
+}
+
+const drawn = (table: string[][]) => table.map(([title, , icon]) => [title, `${icon}-outline`, `${icon}-sharp`]);
+
+describe('AppComponent', () => {
+  it('offers a guest the five guest entries, rate and share, and no logout', async () => {
+    const { entries, actions, element } = await render();
+    expect(entries()).toEqual(drawn(guest));
+    expect(actions()).toEqual(['Evaluer notre App', 'Partager notre App']);
+    expect(element.querySelector('ion-menu')?.getAttribute('menu-id') ?? element.querySelector('ion-menu')?.id).toBe(
+      'first',
+    );
+    expect(element.querySelector('ion-router-outlet')?.id).toBe('main-content');
+    expect(element.querySelector('ion-footer p')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Développé par : Kestrin',
+    );
+  });
+
+  it('follows a sign-in and a logout elsewhere through the customer refresh', async () => {
+    const { entries, actions, signIn, refresh } = await render();
+    signIn({ id: 4, Token: 't' });
+    TestBed.inject(ShellService).refreshCustomer();
+    await refresh();
+    expect(entries()).toEqual(drawn(customer));
+    expect(actions()).toEqual(['Evaluer notre App', 'Partager notre App', 'Déconnexion']);
+    signIn(null);
+    TestBed.inject(ShellService).refreshLanguage();
+    await refresh();
+    expect(entries()).toEqual(drawn(guest));
+  });
+
+  it('opens a tapped entry as the new root and highlights it until another is tapped', async () => {
+    const { element, nav, refresh } = await render({ customer: { id: 1 } });
+    const items = () => [...element.querySelectorAll<HTMLElement>('.menu-list:not(.menu-actions) ion-item')];
+    for (const [index, [, url]] of customer.entries()) {
+      items()[index].click();
+      await refresh();
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith(url);
+      expect(items().map((item) => item.classList.contains('selected'))).toEqual(customer.map((_, i) => i === index));
+    }
+  });
+
+  it('stores the settings reply at each start-up step, and only logs a failure', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { local, getdata } = await render();
+    expect(getdata).toHaveBeenCalledWith('api/setting');
+    expect(local.setsetting).toHaveBeenCalledWith({ curr: '€', minadvance: 1 });
+    TestBed.resetTestingModule();
+
+    const failing = await render({ setting: throwError(() => ({ status: 0, body: null, description: 'down' })) });
+    expect(failing.local.setsetting).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('logs out: forgets the customer, closes the menu, refreshes the shell and goes home', async () => {
+    const { element, local, menu, nav, refresh, entries } = await render({ customer: { id: 9, Token: 'x' } });
+    const refreshes: string[] = [];
+    TestBed.inject(ShellService).customerRefreshed.subscribe(() => refreshes.push('customer'));
+    [...element.querySelectorAll<HTMLElement>('.menu-actions ion-item')]
+      .find((item) => item.textContent?.includes('Déconnexion'))
+      ?.click();
+    await refresh();
+    expect(local.deluser).toHaveBeenCalled();
+    expect(menu.close).toHaveBeenCalledWith('first');
+    expect(refreshes).toEqual(['customer']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');
+    expect(entries()).toEqual(drawn(guest));
+  });
+
+  it.each([
+    [true, environment.playstore],
+    [false, environment.appstore],
+  ])('shares the app text with the store link (Android: %s)', async (android, link) => {
+    const { fixture, share, menu } = await render({ android });
+    fixture.componentInstance.shareapp();
+    expect(share.share).toHaveBeenCalledWith('Velmora Cars - Rent Cars:', link);
+    expect(menu.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, environment.playstore],
+    [false, environment.iosrateandreview],
+  ])('rates the app through the prompt, whose callback opens the store (Android: %s)', async (android, address) => {
+    const { fixture, prompt, browser } = await render({ android });
+    fixture.componentInstance.rateapp();
+    const preferences = prompt.setPreferences.mock.calls[0][0] as RatingPromptPreferences;
+    expect(preferences).toMatchObject({
+      simpleMode: true,
+      useLanguage: 'en',
+      storeAppURL: { ios: environment.iosappid, android: `market://details?id=${environment.androidappid}` },
+    });
+    expect(prompt.promptForRating).toHaveBeenCalled();
+    expect(browser.open).not.toHaveBeenCalled();
+    preferences.callbacks.openStoreURL('market://ignored');
+    expect(browser.open).toHaveBeenCalledWith(address);
+  });
+});
