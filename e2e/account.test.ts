@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { createPasswordlessCustomer, outboxFor, serverSetting } from './support/account-db';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
+import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 
 const thisYear = new Date().getFullYear();
@@ -52,10 +53,18 @@ async function closeAlert(page: Page, button = 'OK'): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
+/** Signs in on the sign-in tab in view. */
+async function signInOnTab(page: Page, email: string, password: string): Promise<void> {
+  const tab = activePage(page);
+  await tab.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await tab.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(password);
+  await tab.getByRole('button', { name: 'Connexion' }).click();
+}
+
 const signIn = (request: APIRequestContext, email: string, password: string) =>
   request.post('api/userlogin', { data: { email, password } });
 
-test('a new customer registers past each check in turn, then signs in', async ({ page, request }) => {
+test('a new customer registers past each check in turn, then signs in', async ({ page }) => {
   await page.route('**/api/setting', (route) => route.fulfill({ json: setting }));
   await openApp(page, '/register', { store: { setting } });
   const screen = activePage(page);
@@ -119,9 +128,9 @@ test('a new customer registers past each check in turn, then signs in', async ({
   await closeAlert(page);
   expect(await storedRecord(page, 'norvane')).toBeNull();
 
-  const signedIn = await signIn(request, email, password);
-  expect(signedIn.status()).toBe(200);
-  expect(await signedIn.json()).toMatchObject({
+  await signInOnTab(page, email, password);
+  await page.waitForURL('**/tabs/tab1');
+  expect(await storedRecord(page, 'norvane')).toMatchObject({
     name: 'Léa Fontaine',
     email,
     dob,
@@ -156,20 +165,22 @@ test('registering an e-mail already known is refused', async ({ page }) => {
 
 test('the customer edits the profile, changes the password and deletes the account', async ({ page, request }) => {
   const customer = createCustomer();
-  const search = {
+  const { search, bookdata } = await searchedRecords(request, {
     pickuplocation: '1',
-    returnlocation: '1',
-    pickupp: 'x',
-    returndate: 'y',
-    pickuptime: '10:00',
-    dropHour: '10:00',
-  };
-  await openApp(page, '/tabs/tab5', { store: { norvane: customer.record, search, setting } });
+    pickupDate: '2027-10-05',
+    returnDate: '2027-10-07',
+  });
+  await openApp(page, '/tabs/tab5', { store: { norvane: customer.record, search, bookdata, setting } });
   const screen = activePage(page);
   await expect(screen.locator('h1')).toHaveText('Informations de Compte');
   await expect(screen.getByRole('textbox', { name: 'Nom et Prénom', exact: true })).toHaveValue('Alex Martin');
   await expect(screen.locator('#account-expiry-open')).toHaveText('31 janvier 2032');
   await screenshot(page, 'account');
+  await screen.getByRole('button', { name: 'Menu' }).click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Mon Profil' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 
   await screen.getByRole('textbox', { name: 'Numéro tél', exact: true }).fill('0799887766');
   await screen.getByRole('textbox', { name: 'Adresse', exact: true }).fill('9 rue Neuve, 44100 Nantes');
@@ -186,6 +197,12 @@ test('the customer edits the profile, changes the password and deletes the accou
     phone: '0799887766',
     address: '9 rue Neuve, 44100 Nantes',
   });
+  await page.goto('checkout?ionic:animated=false');
+  await activePage(page).locator('ion-segment-button[value="info"]').click();
+  await expect(activePage(page).getByRole('textbox', { name: 'Numéro Tél' })).toHaveValue('0799887766');
+  await expect(activePage(page).getByRole('textbox', { name: 'Adresse' })).toHaveValue('9 rue Neuve, 44100 Nantes');
+  await page.goto('tabs/tab5?ionic:animated=false');
+  await expect(screen.getByRole('textbox', { name: 'Numéro tél', exact: true })).toHaveValue('0799887766');
 
   const changePassword = async (currentpass: string, newpass: string) => {
     await screen.getByRole('button', { name: 'Changer le mot de passe' }).click();
@@ -219,7 +236,23 @@ test('the customer edits the profile, changes the password and deletes the accou
   expect(await storedRecord(page, 'norvane')).toBeNull();
   expect(await storedRecord(page, 'search')).toEqual(search);
   expect(await storedRecord(page, 'setting')).not.toBeNull();
-  expect((await signIn(request, customer.email, 'nouveau-secret')).status()).toBe(401);
+  expect(await storedRecord(page, 'bookdata')).toEqual(bookdata);
+
+  await expect(page.locator('ion-tab-button', { hasText: 'Connexion' })).toBeVisible();
+  await expect(page.locator('ion-tab-button', { hasText: 'Mon Compte' })).toHaveCount(0);
+  await activePage(page).locator('ion-menu-button').click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-item', { hasText: 'À Propos' })).toBeVisible();
+  await expect(menu.locator('ion-item', { hasText: 'Mon Profil' })).toHaveCount(0);
+  await expect(menu.locator('ion-item', { hasText: 'Déconnexion' })).toHaveCount(0);
+  await screenshot(page, 'account-deleted-menu');
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+
+  await signInOnTab(page, customer.email, 'nouveau-secret');
+  await expect(page.locator('ion-alert')).toContainText('Informations non valides. Réessayez');
+  expect(await storedRecord(page, 'norvane')).toBeNull();
 });
 
 test('a forgotten password is mailed as a link to a page that sets a new one', async ({ page, request }) => {
