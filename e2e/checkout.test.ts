@@ -48,6 +48,10 @@ test('a cash booking with extras and a promotion ends on the confirmation screen
   await expect(row(page, 'Conducteur supplémentaire')).toContainText('€ 37.5');
   await expect(row(page, 'Total')).toContainText('€ 187.5');
   await screenshot(page, 'checkout-details');
+  await view
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await screenshot(page, 'checkout-details-summary');
 
   await view.getByRole('button', { name: 'Suivant' }).click();
   await expect(row(page, 'Total Prix')).toContainText('€ 187.5');
@@ -61,6 +65,9 @@ test('a cash booking with extras and a promotion ends on the confirmation screen
   await expect(row(page, 'Remise')).toContainText('€ 10 Flat OFF');
   await expect(row(page, 'Total Final')).toContainText('€ 225');
   await expect(view.getByRole('button', { name: 'Appliquer le code promo' })).toHaveCount(0);
+  await view
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await screenshot(page, 'checkout-information');
 
   await view.getByRole('button', { name: 'Retirer le code promo' }).click();

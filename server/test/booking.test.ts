@@ -265,24 +265,25 @@ describe('a checkout reservation', () => {
   }, 30_000);
 });
 
-describe('a booking sheet reservation', () => {
-  const message = {
-    cus_code: 'VC-0001',
-    station_code: '1',
-    car_model: 'Lumo City 1.0',
-    car_group: 'A',
-    res_from_date: '15/02/2027',
-    res_to_date: '18/02/2027',
-    res_fm_time: '10:00',
-    res_to_time: '10:00',
-    dlv_tel: '061234567',
-    dlv_add: '8 rue des Lilas',
-    amountpais: 54,
-  };
+// Car model of car 1 at station 1, twice in the fleet (cars 1 and 15): 3 days at 18.
+const sheetMessage = {
+  cus_code: 'VC-0001',
+  station_code: '1',
+  car_model: 'Lumo City 1.0',
+  car_group: 'A',
+  res_from_date: '15/02/2027',
+  res_to_date: '18/02/2027',
+  res_fm_time: '10:00',
+  res_to_time: '10:00',
+  dlv_tel: '061234567',
+  dlv_add: '8 rue des Lilas',
+  amountpais: 54,
+};
 
+describe('a booking sheet reservation', () => {
   it('books a free car of the model at the station, then the next one, then refuses', async () => {
     const { app, db, token } = await bookingServer();
-    const send = () => post(app, '/api/newreserve', { message, Token: token });
+    const send = () => post(app, '/api/newreserve', { message: sheetMessage, Token: token });
     const first = (await send()).json();
     const second = (await send()).json();
     expect([first.Status, second.Status]).toEqual([200, 200]);
@@ -308,7 +309,7 @@ describe('a booking sheet reservation', () => {
     async (_case, overrides, tokenOf, status, expected) => {
       const { app, db, token } = await bookingServer();
       const reply = await post(app, '/api/newreserve', {
-        message: { ...message, ...overrides },
+        message: { ...sheetMessage, ...overrides },
         Token: tokenOf(token),
       });
       expect(reply.statusCode).toBe(status);
@@ -337,22 +338,7 @@ describe('payment pages', () => {
 
   it('lets the owner pay a booking sheet reservation, and no one else', async () => {
     const { app, db, token, otherToken } = await bookingServer();
-    const booked = await post(app, '/api/newreserve', {
-      message: {
-        cus_code: 'VC-0001',
-        station_code: '1',
-        car_model: 'Lumo City 1.0',
-        car_group: 'A',
-        res_from_date: '15/02/2027',
-        res_to_date: '18/02/2027',
-        res_fm_time: '10:00',
-        res_to_time: '10:00',
-        dlv_tel: '061234567',
-        dlv_add: '',
-        amountpais: 54,
-      },
-      Token: token,
-    });
+    const booked = await post(app, '/api/newreserve', { message: sheetMessage, Token: token });
     const reference = booked.json().Result;
     const status = () => db.prepare('SELECT paymentstatus FROM reservations WHERE reference = ?').get(reference);
 

@@ -101,6 +101,9 @@ function setup(options: Setup = {}) {
   return { page, state, fakes, posts, pages, reservations };
 }
 
+const choose = (page: CheckoutPage, mode: unknown) =>
+  (page as unknown as { choosePayment: (value: unknown) => void }).choosePayment(mode);
+
 type Step = (page: CheckoutPage, extras: UpsellEntry[]) => void;
 const tick =
   (index: number): Step =>
@@ -196,7 +199,7 @@ describe('CheckoutPage reservation', () => {
     page.upselladd(state.upsells()[0]);
     page.upselladd(state.upsells()[1]);
     page.viewinfo();
-    (page as unknown as { choosePayment: (value: string) => void }).choosePayment('cash');
+    choose(page, 'cash');
     page.submit();
     expect(reservations()).toEqual([
       {
@@ -239,7 +242,7 @@ describe('CheckoutPage reservation', () => {
     const { page, reservations } = setup();
     page.viewinfo();
     page.selectcouponcode('BIENVENUE10');
-    (page as unknown as { choosePayment: (value: string) => void }).choosePayment('bank');
+    choose(page, 'bank');
     page.submit();
     expect(reservations()[0]).toMatchObject({
       coupon: true,
@@ -258,7 +261,7 @@ describe('CheckoutPage reservation', () => {
   ])('takes payment mode %s the %s way', (mode, way) => {
     const { page, fakes, reservations } = setup();
     page.viewinfo();
-    (page as unknown as { choosePayment: (value: unknown) => void }).choosePayment(mode);
+    choose(page, mode);
     page.submit();
     expect(reservations().length).toBe(way === 'direct' ? 1 : 0);
     expect(fakes.browser.open).toHaveBeenCalledTimes(way === 'online' ? 1 : 0);
@@ -306,7 +309,7 @@ describe('CheckoutPage reservation', () => {
       reserve: () => throwError(() => failure("Ce véhicule vient d'être réservé.")),
     });
     page.viewinfo();
-    (page as unknown as { choosePayment: (value: unknown) => void }).choosePayment(mode);
+    choose(page, mode);
     page.submit();
     addresses.forEach((address) => pages.next(address));
     expect(fakes.basic.presentToast).toHaveBeenCalledWith(toast);

@@ -62,6 +62,20 @@ interface CouponReply {
 
 type CheckoutView = 'details' | 'info';
 
+interface PeriodField {
+  label: string;
+  value: string | undefined;
+  wide: boolean;
+}
+
+/** Shown prefilled; the reservation takes these values from the stored customer, not from the fields. */
+const contactFields = [
+  { label: 'Nom & Prénom', key: 'name', type: 'text' },
+  { label: 'Numéro Tél', key: 'phone', type: 'tel' },
+  { label: 'Adresse', key: 'address', type: 'text' },
+  { label: 'Email', key: 'email', type: 'email' },
+] as const;
+
 const LOADING = 'Chargement...';
 
 @Component({
@@ -119,6 +133,8 @@ export class CheckoutPage implements OnInit {
   private setting: SettingRecord | null = null;
   private device: DeviceKind = 'Android';
 
+  protected readonly contactFields = contactFields;
+  protected periodFields: PeriodField[] = [];
   protected vehicle: VehicleEntry | null = null;
   protected selected: SearchReply | null = null;
 
@@ -139,6 +155,14 @@ export class CheckoutPage implements OnInit {
     }
     this.vehicle = this.bookdata.paramID;
     this.selected = this.bookdata.seleceteddata;
+    this.periodFields = [
+      { label: 'LIEUX DE DÉPART', value: this.selected.pickupnamelocation, wide: true },
+      { label: 'LIEUX DE RETOUR', value: this.selected.returnnamelocation, wide: true },
+      { label: 'DATE DÉPART', value: this.search.pickupp, wide: false },
+      { label: 'HEURE DÉPART', value: this.search.pickuptime, wide: false },
+      { label: 'DATE RETOUR', value: this.search.returndate, wide: false },
+      { label: 'HEURE RETOUR', value: this.search.dropHour, wide: false },
+    ];
     const newprice = leadingDecimal(this.vehicle.newprice);
     this.api.getdata<UpsellsReply>('api/getupsells').subscribe({
       next: (reply) => {
