@@ -42,7 +42,7 @@ test('the agencies can be mapped, called and mailed', async ({ page }) => {
 
 test('the contact form refuses each missing field in turn, then sends the message', async ({ page }) => {
   await openApp(page, '/contact');
-  await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+  await activePage(page).locator('app-page-header ion-buttons[slot="end"] ion-button').click();
   await page.waitForURL('**/contact-form');
   const form = activePage(page);
   const confirm = form.getByRole('button', { name: 'Confirmer' });
