@@ -31,6 +31,7 @@ export function setFirstPassword({ db }: RouteContext, query: unknown): void {
   const ticket = requiredText(query, 'idno', 'Code manquant. Recommencez depuis le début.');
   const email = requiredEmail(query, 'email', 'Entrez votre e-mail.');
   const password = requiredText(query, 'password', 'Entrez le mot de passe.');
+  // Immediate: it reads, then writes, and another connection (a tool, a test) may write between.
   db.transaction(() => {
     const customer = requireNoPassword(customerById(db, ticketCustomer(db, ticket, 'set-password')));
     requireFreeEmail(db, email, customer.id);
@@ -40,5 +41,5 @@ export function setFirstPassword({ db }: RouteContext, query: unknown): void {
       customer.id,
     );
     spendTicket(db, ticket, 'set-password');
-  })();
+  }).immediate();
 }

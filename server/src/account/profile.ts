@@ -37,7 +37,7 @@ export function saveProfile(db: Db, customerId: number, record: unknown): void {
       `UPDATE customers SET name = @name, email = @email, address = @address, phone = @phone,
          lisenseno = @lisenseno, expirydate = @expirydate WHERE id = @id`,
     ).run({ ...next, id: customerId });
-  })();
+  }).immediate();
 }
 
 /** Changes the password once the current one is verified. */
@@ -66,5 +66,5 @@ export function deleteCustomer(db: Db, customerId: number): void {
     db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM password_tickets WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
-  })();
+  }).immediate();
 }

@@ -53,26 +53,28 @@ export function registerCustomer(db: Db, body: unknown): number {
   if (expiry.year < limits.minLicenceYear) {
     throw refuse(422, `L'année d'expiration du permis doit être au moins ${limits.minLicenceYear}.`);
   }
-  return db.transaction(() => {
-    requireFreeEmail(db, email);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO customers (cus_code, name, email, password_hash, address, phone, dob, lisenseno, expirydate, licenceheld, created_at)
+  return db
+    .transaction(() => {
+      requireFreeEmail(db, email);
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO customers (cus_code, name, email, password_hash, address, phone, dob, lisenseno, expirydate, licenceheld, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        `VC-${randomBytes(6).toString('hex').toUpperCase()}`,
-        form.name.trim(),
-        email,
-        hashPassword(form.password),
-        form.address.trim(),
-        form.phone.trim(),
-        isoDateText(dob),
-        form.lisenseno.trim(),
-        isoDateText(expiry),
-        form.licenceheld.trim(),
-        Date.now(),
-      );
-    return Number(lastInsertRowid);
-  })();
+        )
+        .run(
+          `VC-${randomBytes(6).toString('hex').toUpperCase()}`,
+          form.name.trim(),
+          email,
+          hashPassword(form.password),
+          form.address.trim(),
+          form.phone.trim(),
+          isoDateText(dob),
+          form.lisenseno.trim(),
+          isoDateText(expiry),
+          form.licenceheld.trim(),
+          Date.now(),
+        );
+      return Number(lastInsertRowid);
+    })
+    .immediate();
 }

@@ -91,7 +91,7 @@ export function registerResetPasswordPage(app: FastifyInstance, { db }: RouteCon
           // Whoever held a session with the old password loses it.
           db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
           spendTicket(db, ticket, 'reset-password');
-        })();
+        }).immediate();
       } catch (error) {
         if (error instanceof HttpError) {
           return send(
