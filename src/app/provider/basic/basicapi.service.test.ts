@@ -8,7 +8,7 @@ import { BasicapiService } from './basicapi.service';
 class SlowLoadingController {
   readonly options: unknown[] = [];
   readonly showing = new Set<object>();
-  /** Indicators created and still in the page, shown or not. */
+  /** Indicators created and not yet taken out of the page. */
   readonly inPage = new Set<object>();
   private readonly waiting: (() => void)[] = [];
 
@@ -18,7 +18,7 @@ class SlowLoadingController {
       this.waiting.push(() => {
         const element = {
           present: async () => void this.showing.add(element),
-          dismiss: async () => this.inPage.delete(element) && this.showing.delete(element),
+          dismiss: async () => this.showing.delete(element) && this.inPage.delete(element),
           remove: () => void this.inPage.delete(element),
         };
         this.inPage.add(element);

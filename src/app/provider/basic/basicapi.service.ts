@@ -38,7 +38,7 @@ export class BasicapiService {
     this.loadings.push(request);
     void this.loadingController.create({ message: msg, spinner: 'circles' }).then(async (element) => {
       if (request.dismissed) {
-        // Created but never shown: take it out of the page rather than leave it hidden there.
+        // Created but never shown: take it out of the page rather than leave it behind.
         element.remove();
         return;
       }
