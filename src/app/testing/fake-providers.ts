@@ -44,6 +44,8 @@ export class FakeLocal {
   getsetting = () => this.records.get('setting') ?? null;
   setsetting = (value: unknown) => this.records.set('setting', value);
   getlang = () => this.records.get('lang') ?? null;
+  setlang = (value: unknown) => this.records.set('lang', value);
+  dellang = () => this.records.delete('lang');
 }
 
 /** What the customer saw, in order: "toast: …", "alert: …", "loading: …", "dismiss". */
