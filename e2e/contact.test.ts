@@ -42,9 +42,11 @@ test('the agencies can be mapped, called and mailed', async ({ page }) => {
 
 test('the contact form refuses each missing field in turn, then sends the message', async ({ page }) => {
   await openApp(page, '/contact');
-  await activePage(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+  await activePage(page).locator('app-page-header ion-buttons[slot="end"] ion-button').click();
   await page.waitForURL('**/contact-form');
   const form = activePage(page);
+  await expect(form.getByRole('textbox', { name: 'Nom & Prénom', exact: true })).toBeVisible();
+  await screenshot(page, 'contact-form');
   const confirm = form.getByRole('button', { name: 'Confirmer' });
   const email = `contact-${randomUUID().slice(0, 8)}@example.test`;
   const steps: [string, string, string][] = [
@@ -58,7 +60,6 @@ test('the contact form refuses each missing field in turn, then sends the messag
     await expect(toastMessage(page)).toHaveText(missing);
     await form.getByRole('textbox', { name: placeholder, exact: true }).fill(value);
   }
-  await screenshot(page, 'contact-form');
 
   await confirm.click();
   const alert = page.locator('ion-alert');

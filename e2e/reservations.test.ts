@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { activePage, expect, openApp, screenshot, test } from './support/app';
+import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
 import { createCustomer } from './support/customers';
 import { bookedCash, databaseRows, unusedDay } from './support/reservations';
 
@@ -15,6 +15,8 @@ async function closeAlert(page: Page, subHeader: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Succès');
   await expect(alert.locator('.alert-sub-title')).toHaveText(subHeader);
+  // As a customer reads it: once the indicator has gone and the alert stands still.
+  await waitForStillScreen(page);
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -26,7 +28,7 @@ test('a customer who booked in cash reviews and cancels the reservation, then fi
   const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
-  await openApp(page, '/', { store: { norvane: customer.record } });
+  await openApp(page, '/', { store: { norvane: customer.record }, animated: true });
   await page.locator('ion-tab-button[tab="tab2"]').click();
   await page.waitForURL('**/tabs/tab2');
 

@@ -16,7 +16,8 @@ if (environment.production) {
 bootstrapApplication(AppComponent, {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // Props given to a modal set the component's signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(),
     importProvidersFrom(AppRoutingModule),
     provideAppInitializer(() => inject(LocalapiService).load()),

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { developmentRoutes } from './dev/development-routes';
 
 const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs-routing.module').then((m) => m.TabsPageRoutingModule) },
@@ -46,6 +47,7 @@ const routes: Routes = [
     path: 'contact-form',
     loadComponent: () => import('./pages/contact-form/contact-form.page').then((m) => m.ContactFormPage),
   },
+  ...developmentRoutes,
 ];
 
 /** The top-level navigation map; the empty path hands every `tabs/` path to the tab bar first. */

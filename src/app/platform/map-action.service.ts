@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SystemBrowserService } from './system-browser.service';
 
 /** A map search for an agency's postcode. */
 export function mapSearchAddress(postcode: string): string {
@@ -8,7 +9,9 @@ export function mapSearchAddress(postcode: string): string {
 /** Shows where an agency is: a map search in the system browser. */
 @Injectable({ providedIn: 'root' })
 export class MapActionService {
+  private readonly systemBrowser = inject(SystemBrowserService);
+
   showPostcode(postcode: string): void {
-    window.open(mapSearchAddress(postcode), '_blank', 'noopener');
+    this.systemBrowser.open(mapSearchAddress(postcode));
   }
 }

@@ -1,19 +1,11 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { logIn } from 'ionicons/icons';
 import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import type { ServiceEntry } from '../shared/records';
 import { frameAddress } from './frame-address';
 
@@ -28,18 +20,7 @@ interface ServiceCard {
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
 })
 export class Tab3Page implements OnInit {
   private readonly api = inject(ApiService);
@@ -47,10 +28,6 @@ export class Tab3Page implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly cards = signal<ServiceCard[]>([]);
-
-  constructor() {
-    addIcons({ logIn });
-  }
 
   ngOnInit(): void {
     this.basic.loadingPresent('Chargement...');

@@ -30,6 +30,7 @@ import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { decimalText, formatAmount, leadingDecimal } from '../../shared/amount';
 import { computeTaxes, extraPrice, extrasPrice, toggleExtra, withoutPromotion } from '../../shared/checkout-pricing';
+import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { paymentOutcome } from '../../shared/payment-outcome';
 import type {
   BookData,
@@ -193,11 +194,7 @@ export class CheckoutPage implements OnInit {
   }
 
   protected taxRate(tax: TaxEntry): string {
-    const value = String(tax.value);
-    if (tax.type === 'Flat') {
-      return [this.curr, value, 'Flat'].filter(Boolean).join(' ');
-    }
-    return tax.type === 'Percentage' ? `${value} %` : value;
+    return taxRateText(tax, this.curr);
   }
 
   protected discountText(coupon: CouponEntry): string {
@@ -238,17 +235,7 @@ export class CheckoutPage implements OnInit {
   }
 
   async applycouponcode(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Entrer le code promo',
-      inputs: [{ name: 'couponcode', type: 'text', placeholder: 'Entrer le code de réduction' }],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'Utiliser!',
-          handler: (values: { couponcode?: string }) => this.selectcouponcode(values.couponcode ?? ''),
-        },
-      ],
-    });
+    const alert = await this.alerts.create(promotionCodeAlert((couponcode) => this.selectcouponcode(couponcode)));
     await alert.present();
   }
 

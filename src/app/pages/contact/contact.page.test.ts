@@ -77,7 +77,7 @@ describe('ContactPage', () => {
     expect(map.showPostcode).toHaveBeenCalledWith('');
     expect(dialler.call).toHaveBeenCalledWith('04 91 55 60 70');
     expect(mail.compose).toHaveBeenCalledWith('port@v.fr');
-    element.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button')?.click();
+    element.querySelector<HTMLElement>('app-page-header ion-buttons[slot="end"] ion-button')?.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/contact-form');
   });
 

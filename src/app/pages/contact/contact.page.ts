@@ -1,24 +1,20 @@
 import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { call, create, mail, navigate } from 'ionicons/icons';
+import { callOutline, createOutline, mailOutline, navigateOutline } from 'ionicons/icons';
 import { DiallerService } from '../../platform/dialler.service';
 import { MailComposerService } from '../../platform/mail-composer.service';
 import { MapActionService } from '../../platform/map-action.service';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { StationEntry } from '../../shared/records';
 
 /** The agencies with their address, telephone and e-mail; the header leads to the contact form. */
@@ -26,19 +22,7 @@ import type { StationEntry } from '../../shared/records';
   selector: 'app-contact',
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [PageHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class ContactPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
@@ -51,7 +35,7 @@ export class ContactPage implements ViewWillEnter {
   protected readonly agencies = signal<StationEntry[]>([]);
 
   constructor() {
-    addIcons({ call, create, mail, navigate });
+    addIcons({ callOutline, createOutline, mailOutline, navigateOutline });
   }
 
   ionViewWillEnter(): void {

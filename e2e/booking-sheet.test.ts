@@ -1,0 +1,196 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
+import { createCustomer } from './support/customers';
+
+// No screen opens the sheet and the production build carries no way in: these tests open it through
+// the preview screen that only development builds register, built here once and served in place of
+// the production app, while every /api/ request still reaches the real server.
+test.describe.configure({ mode: 'default' });
+
+const root = path.resolve(__dirname, '..');
+const previewRoot = path.join(root, 'dist', 'booking-sheet-preview', 'browser');
+
+test.beforeAll(() => {
+  test.setTimeout(240_000);
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'ng'),
+    ['build', '--configuration', 'development', '--output-path', 'dist/booking-sheet-preview'],
+    { cwd: root, stdio: 'ignore' },
+  );
+});
+
+async function servePreviewBuild(page: Page): Promise<void> {
+  const { origin } = new URL(process.env.E2E_BASE_URL ?? '');
+  await page.route(
+    (url) => url.origin === origin && !/^\/(api|media|agency)\//.test(url.pathname),
+    (route) => {
+      const wanted = path.join(previewRoot, decodeURIComponent(new URL(route.request().url()).pathname));
+      const isFile = wanted.startsWith(previewRoot) && fs.existsSync(wanted) && fs.statSync(wanted).isFile();
+      return route.fulfill({ path: isFile ? wanted : path.join(previewRoot, 'index.html') });
+    },
+  );
+}
+
+/** A real search at the Port agency, in a week of its own so that parallel tests never want the same car. */
+async function realSearch(request: APIRequestContext) {
+  const day = 1 + Math.floor(Math.random() * 25);
+  const month = 1 + Math.floor(Math.random() * 12);
+  const date = (d: number) => `2029-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}T10:00:00`;
+  const form = {
+    pickuplocation: '3',
+    returnlocation: '3',
+    pickupp: date(day),
+    returndate: date(day + 3),
+    pickuptime: date(day),
+    dropHour: date(day + 3),
+  };
+  const search = await (await request.post('api/validatesearch', { data: form })).json();
+  const reply = await (await request.post('api/getsearchdata', { data: search })).json();
+  return { search, reply, car: reply.vehicleList[0] };
+}
+
+async function openSheet(page: Page, car: unknown, reply: unknown, store: Record<string, unknown>) {
+  await servePreviewBuild(page);
+  const query = `paramID=${encodeURIComponent(JSON.stringify(car))}&seleceteddata=${encodeURIComponent(JSON.stringify(reply))}`;
+  await openApp(page, `/dev/booking-sheet?${query}`, { store });
+  await activePage(page).getByRole('button', { name: 'Ouvrir la fiche' }).click();
+  const sheet = page.locator('ion-modal app-modalsearch');
+  await expect(sheet.locator('.price-table')).toBeVisible();
+  return sheet;
+}
+
+const rows = (sheet: ReturnType<Page['locator']>, block: string) => sheet.locator(`${block} .row`);
+
+test('the sheet prices a car, books it through the payment page and lands on the thank-you screen', async ({
+  page,
+  request,
+}) => {
+  const customer = createCustomer({ phone: '0611223344556' });
+  const { search, reply, car } = await realSearch(request);
+  const base = car.price * reply.days;
+  const sheet = await openSheet(page, car, reply, { norvane: customer.record, search });
+
+  await expect(rows(sheet, '.price-table').first()).toHaveText(`1 jour£ ${car.price}`);
+  await expect(rows(sheet, '.price-table').last()).toHaveText(`30 jours£ ${car.price * 30}`);
+  await sheet.locator('ion-checkbox', { hasText: 'GPS' }).click();
+  await expect(rows(sheet, '.summary').filter({ hasText: 'Total Options Prix' })).toHaveText('Total Options Prix£ 5');
+  await expect(rows(sheet, '.summary').last()).toHaveText(`Total£ ${base + 5}`);
+  await expect(rows(sheet, '.taxes').last()).toHaveText(`Prix Final£ ${10 + base * 0.2 + base}`);
+  await screenshot(page, 'booking-sheet');
+
+  await sheet.getByRole('button', { name: 'Appliquer code promo' }).click();
+  const promo = page.locator('ion-alert');
+  await promo.locator('input').fill('BIENVENUE10');
+  await promo.getByRole('button', { name: 'Utiliser!' }).click();
+  await expect(rows(sheet, '.promotion').last()).toHaveText(`Après la remise£ ${base + 5 - 10}`);
+  await sheet.locator('.promotion').scrollIntoViewIfNeeded();
+  await screenshot(page, 'booking-sheet-promotion');
+
+  await sheet.getByRole('button', { name: 'Suivant' }).click();
+  await expect(sheet.getByLabel('NOM & PRÉNOM')).toHaveValue('Alex Martin');
+  await screenshot(page, 'booking-sheet-information');
+  await sheet.getByRole('button', { name: 'Réservez' }).click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm.locator('.alert-title')).toHaveText('Avant de confirmer');
+  await screenshot(page, 'booking-sheet-confirmation');
+  await confirm.getByRole('button', { name: 'Okay' }).click();
+
+  const payment = page.frameLocator('.in-app-browser iframe');
+  await expect(payment.locator('.amount')).toContainText(String(car.daily_price * reply.days));
+  await screenshot(page, 'booking-sheet-payment');
+  await payment.getByRole('button', { name: 'Payer' }).click();
+
+  await page.waitForURL('**/thankyou');
+  await expect(activePage(page)).toHaveJSProperty('tagName', 'APP-THANKYOU');
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expect(page.locator('ion-modal app-modalsearch')).toHaveCount(0);
+  await screenshot(page, 'booking-sheet-thankyou');
+  // Back on the opener, the sheet's result shows.
+  await page.goBack();
+  await expect(activePage(page).locator('.sheet-result')).toHaveText('{"dismissed":true}');
+
+  const db = new Database(process.env.E2E_DATABASE_PATH ?? '', { readonly: true });
+  const booked = db
+    .prepare('SELECT car_model, dlv_tel, finaltotal, paymentstatus FROM reservations WHERE customer_id = ?')
+    .all(customer.record.id);
+  db.close();
+  expect(booked).toEqual([
+    { car_model: car.car_model, dlv_tel: '061122334', finaltotal: car.daily_price * reply.days, paymentstatus: 'Payé' },
+  ]);
+});
+
+const craftedCar = {
+  id: 1,
+  name: 'Lumo City',
+  car_model: 'Lumo City 1.0',
+  group: 'A',
+  newprice: 54,
+  price: 18,
+  daily_price: 18,
+};
+const craftedReply = {
+  vehicleList: [],
+  days: 3,
+  pickupnamelocation: 'Port des Tilleuls',
+  returnnamelocation: 'Port des Tilleuls',
+};
+const craftedSearch = {
+  pickuplocation: '3',
+  returnlocation: '3',
+  pickupp: '10/03/2029',
+  returndate: '13/03/2029',
+  pickuptime: '10:00',
+  dropHour: '10:00',
+};
+
+async function book(page: Page, customer: Record<string, unknown>) {
+  const sheet = await openSheet(page, craftedCar, craftedReply, { norvane: customer, search: craftedSearch });
+  await sheet.getByRole('button', { name: 'Suivant' }).click();
+  await sheet.getByRole('button', { name: 'Réservez' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+  return sheet;
+}
+
+test('a refused phone number shows its dialog and no payment page', async ({ page }) => {
+  const posted: unknown[] = [];
+  await page.route('**/api/newreserve', (route) => {
+    posted.push(route.request().postDataJSON());
+    return route.fulfill({ json: { Status: 500 } });
+  });
+  const customer = createCustomer().record;
+  const sheet = await book(page, customer);
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-message')).toHaveText('Your Phone number seems to be incorect');
+  await screenshot(page, 'booking-sheet-phone-refused');
+  expect(posted).toEqual([expect.objectContaining({ Token: customer.Token })]);
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet).toBeVisible();
+});
+
+test('an expired driving licence stops the booking before anything is sent', async ({ page }) => {
+  let posted = 0;
+  await page.route('**/api/newreserve', (route) => {
+    posted += 1;
+    return route.abort();
+  });
+  const customer = createCustomer().record;
+  const expired = { ...customer, Customer: { ...(customer.Customer as object), drv_lis_exp_on: '2021-05-31' } };
+  await book(page, expired);
+  await expect(toastMessage(page)).toHaveText('Your Driving license Expired');
+  await screenshot(page, 'booking-sheet-licence-expired');
+  expect(posted).toBe(0);
+});
+
+test('reached by its path the sheet says there is nothing to book and leads home', async ({ page }) => {
+  await openApp(page, '/modalsearch');
+  const screen = activePage(page);
+  await expect(screen.locator('.nothing h2')).toHaveText('Aucune voiture à réserver');
+  await screenshot(page, 'booking-sheet-nothing');
+  await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
+  await page.waitForURL('**/tabs/tab1');
+});
