@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
 
 /** What the app hands to window.open, kept instead of leaving the page. */
-async function keepOpenedAddresses(page: import('@playwright/test').Page): Promise<void> {
+async function keepOpenedAddresses(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: string[][] = [];
     Object.assign(window, { openedAddresses: opened });
@@ -14,7 +15,7 @@ async function keepOpenedAddresses(page: import('@playwright/test').Page): Promi
   });
 }
 
-const openedAddresses = (page: import('@playwright/test').Page) =>
+const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedAddresses: string[][] }).openedAddresses);
 
 test('the agencies can be mapped, called and mailed', async ({ page }) => {
