@@ -17,12 +17,53 @@ export type ContactField = 'name' | 'phone' | 'email' | 'message';
 /** The contact message: a member exists once its field was typed into. */
 export type ContactMessage = Partial<Record<ContactField, string>>;
 
-/** The fields in the order they are checked. */
-const fields: { key: ContactField; missing: string }[] = [
-  { key: 'name', missing: 'Entrez votre nom et prénom' },
-  { key: 'phone', missing: 'Entrez numéro de tél' },
-  { key: 'email', missing: 'Entrez votre e-mail' },
-  { key: 'message', missing: 'Entrez votre Message' },
+interface ContactFieldSpec {
+  key: ContactField;
+  placeholder: string;
+  missing: string;
+  /** The server's limit for the field. */
+  maxlength: number;
+  autocomplete: 'name' | 'tel' | 'email' | 'off';
+  inputmode: 'text' | 'tel' | 'email';
+}
+
+/**
+ * The fields in the order they are shown and checked. All are text fields, the keyboard aside:
+ * an e-mail field would trim what the customer typed.
+ */
+const fields: readonly ContactFieldSpec[] = [
+  {
+    key: 'name',
+    placeholder: 'Nom & Prénom',
+    missing: 'Entrez votre nom et prénom',
+    maxlength: 100,
+    autocomplete: 'name',
+    inputmode: 'text',
+  },
+  {
+    key: 'phone',
+    placeholder: 'Tél',
+    missing: 'Entrez numéro de tél',
+    maxlength: 30,
+    autocomplete: 'tel',
+    inputmode: 'tel',
+  },
+  {
+    key: 'email',
+    placeholder: 'Email',
+    missing: 'Entrez votre e-mail',
+    maxlength: 254,
+    autocomplete: 'email',
+    inputmode: 'email',
+  },
+  {
+    key: 'message',
+    placeholder: 'Message',
+    missing: 'Entrez votre Message',
+    maxlength: 5000,
+    autocomplete: 'off',
+    inputmode: 'text',
+  },
 ];
 
 /** Sends a message to the rental company. */
@@ -47,6 +88,7 @@ export class ContactFormPage {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicapiService);
 
+  protected readonly fields = fields;
   readonly form: ContactMessage = {};
 
   protected typeInto(key: ContactField, value: string | null | undefined): void {
