@@ -85,6 +85,40 @@ test('a customer who booked in cash reviews and cancels the reservation, then fi
   await screenshot(page, 'reservations-cancelled');
 });
 
+test('after a sign-out, another customer signing in never sees the previous customer’s reservations', async ({
+  page,
+}) => {
+  const first = createCustomer();
+  await bookedCash(first, { carid: 2, from: unusedDay(), days: 2, upsellIds: [] });
+  const cancelled = await bookedCash(first, { carid: 3, from: unusedDay(), days: 2, upsellIds: [] });
+  await fetch(`${process.env.E2E_BASE_URL}api/cancelbooking/${cancelled.id}`, {
+    headers: { authorization: `Bearer ${first.record.Token}` },
+  });
+  const second = createCustomer();
+  await openApp(page, '/', { store: { norvane: first.record } });
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await expect(activePage(page).locator('ion-item.booking')).toContainText('Voiture : Pica E');
+  await activePage(page).locator('ion-segment-button[value="cancelled"]').click();
+  await expect(activePage(page).locator('ion-item.booking')).toContainText('Voiture : Orsa Mini');
+
+  await activePage(page).locator('ion-menu-button').click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.locator('ion-menu ion-item', { hasText: 'Déconnexion' }).click();
+  await page.waitForURL(/\/tabs\/tab1/);
+  await page.locator('ion-tab-button[tab="tab4"]').click();
+  await activePage(page).getByPlaceholder('Email').locator('input').fill(second.email);
+  await activePage(page).getByPlaceholder('Mot de passe').locator('input').fill(second.password);
+  await activePage(page).getByRole('button', { name: 'Connexion' }).click();
+  await page.waitForURL(/\/tabs\/tab1/);
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+
+  await expect(activePage(page).locator('.empty')).toHaveText('Aucune Réservation Disponible');
+  await expect(activePage(page).locator('ion-segment')).toHaveJSProperty('value', 'current');
+  await activePage(page).locator('ion-segment-button[value="cancelled"]').click();
+  await expect(activePage(page).locator('.empty')).toHaveText('Aucune Réservation Annulée');
+  await expect(activePage(page).locator('ion-item.booking')).toHaveCount(0);
+});
+
 test('a customer without reservations is told so on both segments', async ({ page }) => {
   const customer = createCustomer();
   await openApp(page, '/tabs/tab2', { store: { norvane: customer.record, setting } });

@@ -40,7 +40,8 @@ function setup(customer: CustomerRecord | null, replies: Record<string, () => Ob
   const text = (): string => view().querySelector('ion-content')?.textContent ?? '';
   const emptyLine = (): string | null => view().querySelector('.empty')?.textContent?.trim() ?? null;
   const entries = (): string[] => [...view().querySelectorAll('.booking h2')].map((h) => h.textContent!.trim());
-  return { page, api, basic, router, stored, text, emptyLine, entries, view };
+  const segmentShown = (): unknown => (view().querySelector('ion-segment') as { value?: unknown } | null)?.value;
+  return { page, api, basic, router, stored, text, emptyLine, entries, segmentShown, view };
 }
 
 describe('Tab2Page', () => {
@@ -150,9 +151,9 @@ describe('Tab2Page', () => {
     ]);
   });
 
-  it('reads the stored customer each time it is shown and never shows the previous customer’s lists', () => {
+  it('reads the stored customer each time it is shown; another customer starts afresh on the current list', () => {
     const lateCurrent = new Subject<unknown>();
-    const { page, api, router, stored, entries, emptyLine } = setup(
+    const { page, api, router, stored, entries, emptyLine, segmentShown } = setup(
       { id: 7 },
       {
         'api/getbookings_active/7': () => lateCurrent,
@@ -161,8 +162,8 @@ describe('Tab2Page', () => {
       },
     );
     page.ngOnInit();
-    page.cancelbooking();
     page.curbooking();
+    page.cancelbooking();
 
     stored.customer = null;
     page.ionViewWillEnter();
@@ -172,6 +173,7 @@ describe('Tab2Page', () => {
     page.ionViewWillEnter();
     lateCurrent.next({ booking: [trip(31, 'Pica E')] });
     expect(api.getdata).toHaveBeenLastCalledWith('api/getbookings_active/9');
+    expect(segmentShown()).toBe('current');
     expect(entries()).toEqual([]);
     expect(emptyLine()).toBeNull();
     page.cancelbooking();

@@ -86,11 +86,13 @@ export class Tab2Page implements OnInit, ViewWillEnter {
 
   /**
    * The stored customer, read anew each time the tab is shown: after a sign-out and another
-   * sign-in the previous customer's lists are dropped. With nobody stored, the sign-in tab opens.
+   * sign-in the tab starts afresh, without the previous customer's lists. With nobody stored, the
+   * sign-in tab opens.
    */
   private readCustomer(): boolean {
     const customer = this.local.getuser();
     if (String(customer?.id) !== String(this.customer?.id)) {
+      this.segment.set('current');
       this.current.set(undefined);
       this.cancelled.set(undefined);
     }
