@@ -1,6 +1,7 @@
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { dayFromToday, pickDate, pickHour, pickStation } from './support/pickers';
 import { applyFilter, chooseSort, listedNames, serverNames } from './support/results';
+import { noToast } from './support/search-road';
 
 const settings = { curr: '€', minadvance: 0 };
 
@@ -36,6 +37,7 @@ test('a guest searches: each check in order, a server refusal, then the free car
     /HEURE DÉPART\s*9:30 AM/,
     /HEURE RETOUR\s*5:45 PM/,
   ]);
+  await noToast(page);
   await screenshot(page, 'search-form');
   // The return before the pick-up passes the client and is judged by the server.
   await search('Le retour doit avoir lieu après le départ.');
@@ -59,6 +61,7 @@ test('a guest searches: each check in order, a server refusal, then the free car
   await expect.poll(() => listedNames(page)).toEqual(all);
   const results = activePage(page);
   await expect(results.locator('article.car').first()).toContainText(/Louer pour 4 Jours\s*€ \d+/);
+  await noToast(page);
   await screenshot(page, 'search-results');
 
   await chooseSort(page, 'Prix croissant');
@@ -95,4 +98,136 @@ test('a guest searches: each check in order, a server refusal, then the free car
   await page.waitForURL(/\/tabs\/tab1/);
   await expect(activePage(page).locator('app-picker-field .placeholder')).toHaveCount(4);
   await expect(activePage(page).locator('ion-select').first()).toContainText('Choisissez une agence');
+});
+
+const storedSearch = {
+  pickuplocation: '1',
+  returnlocation: '1',
+  pickupp: '10/03/2030',
+  returndate: '13/03/2030',
+  pickuptime: '09:30',
+  dropHour: '11:00',
+};
+
+function craftedCars(count: number, prefix = 'Voiture'): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    name: `${prefix} ${index + 1}`,
+    car_model: 'Modèle',
+    group: 'B',
+    image: ['/media/citadine-1.jpg', '/media/citadine-2.jpg'],
+    review: (index % 11) / 2,
+    luggage: 2,
+    doors: 5,
+    gear: index % 3 === 0 ? '' : 'Manual',
+    newprice: 90 + index,
+    price: 30,
+    daily_price: 30,
+  }));
+}
+
+const craftedReply = (vehicleList: Record<string, unknown>[], days = 3) => ({
+  vehicleList,
+  days,
+  pickupnamelocation: 'Velmora Gare Centrale',
+  returnnamelocation: 'Velmora Gare Centrale',
+});
+
+test.describe('crafted replies', () => {
+  test('an empty list says that no car is free', async ({ page }) => {
+    await page.route('**/api/getsearchdata', (route) => route.fulfill({ json: craftedReply([]) }));
+    await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
+    await expect(activePage(page).getByText('Aucune Voiture Disponible')).toBeVisible();
+    await expect(activePage(page).locator('article.car')).toHaveCount(0);
+  });
+
+  test('a failed first load lists nothing, not even the empty line', async ({ page }) => {
+    let asked = false;
+    await page.route('**/api/getsearchdata', (route) => {
+      asked = true;
+      return route.abort();
+    });
+    await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
+    await expect.poll(() => asked).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(activePage(page).locator('article.car')).toHaveCount(0);
+    await expect(activePage(page).getByText('Aucune Voiture Disponible')).toHaveCount(0);
+  });
+
+  test('a slow sort reply that arrives last replaces the list of a quicker later one', async ({ page }) => {
+    let releaseSlow: () => void = () => undefined;
+    const slowSent = new Promise<void>((resolve) => (releaseSlow = resolve));
+    await page.route('**/api/getsearchdata', async (route) => {
+      const sort = (route.request().postDataJSON() as { sort?: string }).sort;
+      if (sort === 'hightolow') {
+        await slowSent;
+        return route.fulfill({ json: craftedReply(craftedCars(2, 'Lente'), 9) });
+      }
+      return route.fulfill({ json: craftedReply(craftedCars(sort ? 3 : 1, sort ? 'Rapide' : 'Première')) });
+    });
+    await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
+    await expect.poll(() => listedNames(page)).toEqual(['Première 1']);
+
+    await chooseSort(page, 'Prix décroissant');
+    await chooseSort(page, 'Prix croissant', true);
+    await expect.poll(() => listedNames(page)).toEqual(['Rapide 1', 'Rapide 2', 'Rapide 3']);
+    releaseSlow();
+    await expect.poll(() => listedNames(page)).toEqual(['Lente 1', 'Lente 2']);
+    // The rental length shown stays that of the first load.
+    await expect(activePage(page).locator('article.car').first()).toContainText('Louer pour 3 Jours');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('stations that never arrive leave both lists empty and the search stops at the first check', async ({
+    page,
+  }) => {
+    await page.route('**/api/pickupdrop', () => new Promise<void>(() => undefined));
+    await openApp(page, '/tabs/tab1', { store: { setting: settings } });
+    const home = activePage(page);
+    await home.locator('ion-select').first().click();
+    const alert = page.locator('ion-alert.select-alert');
+    await alert.waitFor();
+    await expect(alert.getByRole('radio')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Annuler' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await expect(home.locator('app-slides img')).toHaveCount(0);
+    await home.getByRole('button', { name: 'Rechercher' }).click();
+    await expect(toastMessage(page)).toHaveText('Entrez un lieu de départ');
+  });
+
+  test('500 cars are listed quickly', async ({ page }) => {
+    await page.route('**/api/getsearchdata', (route) => route.fulfill({ json: craftedReply(craftedCars(500)) }));
+    await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
+    const elapsed = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = (): void => {
+            const reply = performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.endsWith('/api/getsearchdata')) as PerformanceResourceTiming | undefined;
+            if (reply && document.querySelectorAll('article.car').length === 500) {
+              resolve(performance.now() - reply.responseEnd);
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
+    );
+    console.log(`500 cars listed ${Math.round(elapsed)} ms after the reply arrived`);
+    expect(elapsed).toBeLessThan(1500);
+    await expect(activePage(page).locator('article.car').last()).toContainText('Voiture 500');
+  });
+});
+
+test('the car details screen shows its title and an empty body, touching no record', async ({ page }) => {
+  await openApp(page, '/cardetails', { store: { search: storedSearch, setting: settings } });
+  const view = activePage(page);
+  await expect(view.locator('ion-title')).toHaveText('cardetails');
+  await expect(view.locator('ion-back-button, ion-menu-button')).toHaveCount(0);
+  await expect(view.locator('ion-content')).toHaveText('');
+  const store = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  await screenshot(page, 'cardetails');
+  expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(store);
+  expect(await storedRecord(page, 'search')).toEqual(storedSearch);
 });

@@ -12,8 +12,11 @@ export async function pickStation(page: Page, label: string, station: string): P
 
 async function chooseOption(column: Locator, text: string): Promise<void> {
   const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
-  await option.click();
-  await expect(option).toHaveClass(/option-active/);
+  // A column rebuilds its options when another column changes (months of a year, days of a month).
+  await expect(async () => {
+    await option.click();
+    await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
+  }).toPass();
 }
 
 async function confirm(page: Page, picker: Locator): Promise<void> {

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { activePage } from './app';
 
 /** The car names the results screen lists, in order. */
@@ -26,11 +26,19 @@ export async function applyFilter(page: Page, button: string, choice: string | n
   await alert.waitFor({ state: 'detached' });
 }
 
-/** Picks a sort order in the results' sort list. */
-export async function chooseSort(page: Page, label: 'Prix décroissant' | 'Prix croissant'): Promise<void> {
-  await activePage(page).locator('ion-select.sort').click();
+/**
+ * Picks a sort order in the results' sort list. `whileLoading` taps through the loading indicator of a
+ * request still in flight, as a quick second tap does before the indicator is up.
+ */
+export async function chooseSort(
+  page: Page,
+  label: 'Prix décroissant' | 'Prix croissant',
+  whileLoading = false,
+): Promise<void> {
+  const tap = (target: Locator): Promise<void> => (whileLoading ? target.dispatchEvent('click') : target.click());
+  await tap(activePage(page).locator('ion-select.sort'));
   const alert = page.locator('ion-alert.select-alert');
-  await alert.getByRole('radio', { name: label }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await tap(alert.getByRole('radio', { name: label }));
+  await tap(alert.getByRole('button', { name: 'OK' }));
   await alert.waitFor({ state: 'detached' });
 }
