@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
 import { reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
-import { dayFromToday, pickDate, pickHour, pickStation } from './support/pickers';
+import { searchFromHome } from './support/search-road';
 
 const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
 
@@ -160,29 +160,22 @@ test('the whole road from the home tab books a car', async ({ page }) => {
   test.setTimeout(120_000);
   const customer = createCustomer();
   await openApp(page, '/tabs/tab1');
-  const searchFromHome = async () => {
-    await pickStation(page, 'LIEUX DE DÉPART', 'Velmora Val-Fleuri');
-    await pickStation(page, 'LIEU DE RETOUR', 'Velmora Val-Fleuri');
-    await pickDate(page, 'pickup-date', dayFromToday(40));
-    await pickDate(page, 'return-date', dayFromToday(42));
-    await pickHour(page, 'pickup-hour', 9, 0);
-    await pickHour(page, 'return-hour', 9, 0);
-    await activePage(page).getByRole('button', { name: 'Rechercher' }).click();
-    await page.waitForURL('**/search');
+  const bookFromHome = async () => {
+    await searchFromHome(page, 40, 42);
     await activePage(page)
       .locator('article.car', { has: page.locator('h2', { hasText: 'Aurel Executive' }) })
-      .locator('ion-button', { hasText: 'Réserver' })
+      .getByRole('button', { name: 'Réserver' })
       .click();
   };
 
-  await searchFromHome();
+  await bookFromHome();
   await page.waitForURL('**/tabs/tab4');
   await activePage(page).locator('input[placeholder="Email"]').fill(customer.email);
   await activePage(page).locator('input[placeholder="Mot de passe"]').fill(customer.password);
   await activePage(page).getByRole('button', { name: 'Connexion' }).click();
   await page.waitForURL('**/tabs/tab1');
 
-  await searchFromHome();
+  await bookFromHome();
   await page.waitForURL('**/checkout');
   // Aurel Executive, 58 per day, 2 days: 116; a child seat 7.50 a day: 15.
   await expect(row(page, 'Prix pour 2 jours')).toContainText('€ 116');
