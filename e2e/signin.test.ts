@@ -101,6 +101,7 @@ test('with the Arabic preference only the forgotten-password link stays', async 
   await expect(view.getByRole('link', { name: 'Mot de passe oublié?' })).toBeVisible();
   await expect(signInButton(page)).toHaveCount(0);
   await expect(view.getByRole('link', { name: "Nouveau ici? S'inscrire maintenant" })).toHaveCount(0);
+  await screenshot(page, 'signin-arabic');
 });
 
 test('signing out on the results screen keeps the list and switches the tabs', async ({ page }) => {

@@ -12,17 +12,23 @@ export interface ServerConfig {
   demoPassword: string;
   /** Lifetime of a password-setting ticket, in milliseconds. */
   ticketLifetimeMs: number;
+  /** The address customers reach the server at, with a closing "/": links in e-mails start with it. */
+  publicUrl: string;
 }
 
 const projectRoot = path.resolve(import.meta.dirname, '../..');
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const host = env.HOST ?? '127.0.0.1';
+  const port = Number(env.PORT ?? 8100);
   return {
-    host: env.HOST ?? '127.0.0.1',
-    port: Number(env.PORT ?? 8100),
+    host,
+    port,
     databasePath: env.DATABASE_PATH ?? path.join(projectRoot, 'data', 'velmora.db'),
     webRoot: env.WEB_ROOT ?? path.join(projectRoot, 'dist', 'app', 'browser'),
     demoPassword: env.DEMO_PASSWORD ?? 'velmora2027',
     ticketLifetimeMs: Number(env.TICKET_LIFETIME_MS ?? 10 * 60 * 1000),
+    // Never taken from a request's Host header, which a sender chooses.
+    publicUrl: env.PUBLIC_URL ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`,
   };
 }

@@ -3,6 +3,8 @@ import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
 import { developmentRoutes } from './dev/development-routes';
 
 const routes: Routes = [
+  // Lazy like every screen: ion-tabs brings every Ionic component proxy (+245 kB to the first load),
+  // and an eager tab bar measured no faster to a usable home tab.
   { path: '', loadChildren: () => import('./tabs/tabs-routing.module').then((m) => m.TabsPageRoutingModule) },
   { path: 'tab4', loadComponent: () => import('./tab4/tab4.page').then((m) => m.Tab4Page) },
   { path: 'search', loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage) },

@@ -154,7 +154,7 @@ describe('AppComponent', () => {
     [false, environment.appstore],
   ])('shares the app text with the store link (Android: %s)', async (android, link) => {
     const { fixture, share, menu } = await render({ android });
-    fixture.componentInstance.shareapp();
+    await fixture.componentInstance.shareapp();
     expect(share.share).toHaveBeenCalledWith('Velmora Cars - Rent Cars:', link);
     expect(menu.close).not.toHaveBeenCalled();
   });
@@ -164,7 +164,7 @@ describe('AppComponent', () => {
     [false, environment.iosrateandreview],
   ])('rates the app through the prompt, whose callback opens the store (Android: %s)', async (android, address) => {
     const { fixture, prompt, browser } = await render({ android });
-    fixture.componentInstance.rateapp();
+    await fixture.componentInstance.rateapp();
     const preferences = prompt.setPreferences.mock.calls[0][0] as RatingPromptPreferences;
     expect(preferences).toMatchObject({
       simpleMode: true,

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,38 +12,14 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import {
-  basketOutline,
-  basketSharp,
-  callOutline,
-  callSharp,
-  exitOutline,
-  exitSharp,
-  fingerPrintOutline,
-  fingerPrintSharp,
-  homeOutline,
-  homeSharp,
-  informationOutline,
-  informationSharp,
-  lockClosedOutline,
-  lockClosedSharp,
-  personOutline,
-  personSharp,
-  shareSocialOutline,
-  shareSocialSharp,
-  starHalfOutline,
-  starHalfSharp,
-} from 'ionicons/icons';
 import { environment } from '../environments/environment';
 import { DeviceKindService } from './platform/device-kind.service';
-import { RatingPromptService } from './platform/rating-prompt.service';
-import { ShareSheetService } from './platform/share-sheet.service';
 import { SystemBrowserService } from './platform/system-browser.service';
 import { ApiService } from './provider/api/api.service';
 import { LocalapiService } from './provider/local/localapi.service';
 import type { SettingRecord } from './shared/records';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
+import { addShellIcons } from './shell/shell-icons';
 import { ShellService } from './shell/shell.service';
 
 export const makerSite = 'https://www.kestrin.example/';
@@ -72,8 +48,7 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DeviceKindService);
-  private readonly ratingPrompt = inject(RatingPromptService);
-  private readonly shareSheet = inject(ShareSheetService);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowserService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -83,28 +58,12 @@ export class AppComponent implements OnInit {
   protected readonly makerSite = makerSite;
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      informationOutline,
-      informationSharp,
-      callOutline,
-      callSharp,
-      fingerPrintOutline,
-      fingerPrintSharp,
-      lockClosedOutline,
-      lockClosedSharp,
-      basketOutline,
-      basketSharp,
-      personOutline,
-      personSharp,
-      starHalfOutline,
-      starHalfSharp,
-      shareSocialOutline,
-      shareSocialSharp,
-      exitOutline,
-      exitSharp,
-    });
+    addShellIcons(
+      [...customerPages.map((page) => page.icon), 'star-half', 'share-social', 'exit'].flatMap((icon) => [
+        `${icon}-outline`,
+        `${icon}-sharp`,
+      ]),
+    );
   }
 
   ngOnInit(): void {
@@ -129,8 +88,11 @@ export class AppComponent implements OnInit {
     void this.nav.navigateRoot(page.url);
   }
 
-  rateapp(): void {
-    this.ratingPrompt.setPreferences({
+  /** The prompt and the share sheet load on first use: they bring dialogs the first screen does not need. */
+  async rateapp(): Promise<void> {
+    const { RatingPromptService } = await import('./platform/rating-prompt.service');
+    const ratingPrompt = this.injector.get(RatingPromptService);
+    ratingPrompt.setPreferences({
       simpleMode: true,
       useLanguage: 'en',
       displayAppName: 'Velmora Cars',
@@ -140,12 +102,13 @@ export class AppComponent implements OnInit {
           this.browser.open(this.device.isAndroid() ? environment.playstore : environment.iosrateandreview),
       },
     });
-    void this.ratingPrompt.promptForRating();
+    await ratingPrompt.promptForRating();
   }
 
-  shareapp(): void {
+  async shareapp(): Promise<void> {
+    const { ShareSheetService } = await import('./platform/share-sheet.service');
     const link = this.device.isAndroid() ? environment.playstore : environment.appstore;
-    void this.shareSheet.share(environment.app_share_text, link);
+    await this.injector.get(ShareSheetService).share(environment.app_share_text, link);
   }
 
   logout(): void {

@@ -2,19 +2,15 @@ import { Component, type OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type ApiFailure, failureMessage } from '../provider/api/api-failure';
 import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { calendarDate, earliestDate } from '../shared/calendar';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { PickerFieldComponent } from '../shared/picker-field/picker-field.component';
 import type { BannerEntry, SearchRecord, StationEntry } from '../shared/records';
 import { SlidesComponent } from '../shared/slides/slides.component';
@@ -26,6 +22,30 @@ interface PickupDropReply {
 }
 
 export const LATEST_DATE = '2030-12-09';
+
+interface PickerField {
+  key: keyof SearchForm;
+  id: string;
+  label: string;
+  presentation: 'date' | 'time';
+}
+
+const STATION_FIELDS: { key: keyof SearchForm; label: string }[] = [
+  { key: 'pickuplocation', label: 'LIEUX DE DÉPART' },
+  { key: 'returnlocation', label: 'LIEU DE RETOUR' },
+];
+
+/** Shown side by side: the two dates, then the two hours. */
+const PICKER_PAIRS: PickerField[][] = [
+  [
+    { key: 'pickupp', id: 'pickup-date', label: 'DATE DÉPART', presentation: 'date' },
+    { key: 'returndate', id: 'return-date', label: 'DATE RETOUR', presentation: 'date' },
+  ],
+  [
+    { key: 'pickuptime', id: 'pickup-hour', label: 'HEURE DÉPART', presentation: 'time' },
+    { key: 'dropHour', id: 'return-hour', label: 'HEURE RETOUR', presentation: 'time' },
+  ],
+];
 const NO_ANSWER = "La recherche n'a pas pu être vérifiée. Vérifiez votre connexion et réessayez.";
 
 /** The home tab: banners and the search form. */
@@ -34,11 +54,7 @@ const NO_ANSWER = "La recherche n'a pas pu être vérifiée. Vérifiez votre con
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonSelect,
     IonSelectOption,
@@ -59,6 +75,8 @@ export class Tab1Page implements OnInit, ViewWillEnter {
   /** Before the first settings reply no `minadvance` is known: today is then the earliest date. */
   protected earliest = calendarDate(new Date());
   protected readonly latest = LATEST_DATE;
+  protected readonly stationFields = STATION_FIELDS;
+  protected readonly pickerPairs = PICKER_PAIRS;
 
   ngOnInit(): void {
     this.earliest = earliestDate(new Date(), this.local.getsetting()?.minadvance ?? 0);

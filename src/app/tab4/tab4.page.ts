@@ -2,14 +2,9 @@ import { Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { ApiService } from '../provider/api/api.service';
@@ -17,6 +12,7 @@ import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { ShellService } from '../shell/shell.service';
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import type { CustomerRecord } from '../shared/records';
 
 interface SignInForm {
@@ -29,18 +25,7 @@ interface SignInForm {
   selector: 'app-tab4',
   templateUrl: './tab4.page.html',
   styleUrl: './tab4.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-    RouterLink,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, IonIcon, RouterLink],
 })
 export class Tab4Page implements ViewWillEnter {
   private readonly api = inject(ApiService);

@@ -1,13 +1,63 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { LocalapiService } from '../../provider/local/localapi.service';
+import { FormRecord } from '../../shared/form-record';
+import { sendRecoveryRequest } from '../../shared/recovery-request';
+import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
+import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
+
+const texts = {
+  arabic: { heading: 'نسيت إسم المستخدم', idno: 'رقم الهوية', submit: 'يقدم' },
+  french: { heading: 'Identifiant oublié', idno: 'ID Numéro', submit: 'Confirmer' },
+};
 
 @Component({
   selector: 'app-forgotusername',
   templateUrl: './forgotusername.page.html',
   styleUrl: './forgotusername.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    LanguageButtonsComponent,
+  ],
 })
-export class ForgotusernamePage {}
+export class ForgotusernamePage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly local = inject(LocalapiService);
+  private readonly basic = inject(BasicapiService);
+  private readonly languageSwitch = inject(LanguageSwitchService);
+
+  protected readonly form = new FormRecord<{ idno?: string }>({});
+  private readonly lang = signal<string | null>(null);
+  protected readonly arabic = computed(() => this.lang() === ARABIC);
+  protected readonly text = computed(() => (this.arabic() ? texts.arabic : texts.french));
+
+  ionViewWillEnter(): void {
+    this.lang.set(this.local.getlang());
+  }
+
+  submit(): void {
+    sendRecoveryRequest(this.api, this.basic, 'api/idchange', this.form.value());
+  }
+
+  engclick(lang: string): void {
+    this.lang.set(this.languageSwitch.engclick(lang));
+    this.ionViewWillEnter();
+  }
+}

@@ -1,13 +1,134 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../provider/api/api.service';
+import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { LocalapiService } from '../../provider/local/localapi.service';
+import { FormRecord } from '../../shared/form-record';
+import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
+import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
+import { queryPath } from './query-path';
+
+export interface SetPasswordForm {
+  idnumbers?: string;
+  emailgpas?: string;
+  passwordgpas?: string;
+}
+
+const texts = {
+  arabic: {
+    heading: 'نموذج تسجيل الدخول',
+    idnumbers: 'اسم المستخدم',
+    emailgpas: 'اسم المستخدم',
+    passwordgpas: 'اسم المستخدم',
+    confirm: 'يقدم',
+    update: 'يقدم',
+    signIn: 'جديد على هالفيك؟ سجل الان',
+  },
+  french: {
+    heading: 'DÉFINIR MOT DE PASSE',
+    idnumbers: 'ID Numéro',
+    emailgpas: 'Email',
+    passwordgpas: 'Mot de passe',
+    confirm: 'Confirmer',
+    update: 'Mise à jour',
+    signIn: 'Connectez-vous',
+  },
+};
 
 @Component({
   selector: 'app-set-password',
   templateUrl: './set-password.page.html',
   styleUrl: './set-password.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    RouterLink,
+    LanguageButtonsComponent,
+  ],
 })
-export class SetPasswordPage {}
+export class SetPasswordPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly local = inject(LocalapiService);
+  private readonly basic = inject(BasicapiService);
+  private readonly languageSwitch = inject(LanguageSwitchService);
+  private readonly router = inject(Router);
+
+  protected readonly form = new FormRecord<SetPasswordForm>({});
+  private cuscode: string | undefined;
+  /** Step 1 is hidden while true. */
+  protected readonly checkdet = signal(false);
+  /** Step 2 is hidden while true. */
+  protected readonly insertdet = signal(true);
+  private readonly lang = signal<string | null>(null);
+  protected readonly arabic = computed(() => this.lang() === ARABIC);
+  protected readonly text = computed(() => (this.arabic() ? texts.arabic : texts.french));
+
+  ionViewWillEnter(): void {
+    this.lang.set(this.local.getlang());
+  }
+
+  getnewpassword(): void {
+    this.basic.loadingPresent('Chargement...');
+    this.api
+      .getdata<{ cuscode?: string }>(queryPath('postgetpassword', [['idno', this.form.value().idnumbers]]))
+      .subscribe({
+        next: (reply) => {
+          this.cuscode = reply?.cuscode;
+          this.checkdet.set(true);
+          this.insertdet.set(false);
+          this.basic.loadingDismiss();
+          this.basic.presentToast('Enter Your New Email Id ANd Password');
+        },
+        error: () => {
+          this.basic.loadingDismiss();
+          this.basic.presentToast('Authentication Error');
+        },
+      });
+  }
+
+  updpass(): void {
+    const { emailgpas, passwordgpas } = this.form.value();
+    const refusal = !this.cuscode ? 'Enter code' : !emailgpas ? 'Enter Email' : !passwordgpas ? 'Enter Password' : null;
+    if (refusal) {
+      this.basic.presentToast(refusal);
+      return;
+    }
+    const path = queryPath('updatepassword', [
+      ['idno', this.cuscode],
+      ['email', emailgpas],
+      ['password', passwordgpas],
+    ]);
+    this.basic.loadingPresent('Chargement...');
+    this.api.getdata(path).subscribe({
+      next: () => {
+        this.basic.loadingDismiss();
+        this.basic.presentToast('Password Updated SUccessfully, Try Login Now');
+        void this.router.navigateByUrl('/tabs/tab4');
+      },
+      error: () => {
+        this.basic.loadingDismiss();
+        this.basic.presentToast('Authentication Error');
+      },
+    });
+  }
+
+  engclick(lang: string): void {
+    this.lang.set(this.languageSwitch.engclick(lang));
+    this.ionViewWillEnter();
+  }
+}

@@ -8,6 +8,8 @@ import { BasicapiService } from './basicapi.service';
 class SlowLoadingController {
   readonly options: unknown[] = [];
   readonly showing = new Set<object>();
+  /** Indicators created and not yet taken out of the page. */
+  readonly inPage = new Set<object>();
   private readonly waiting: (() => void)[] = [];
 
   create(options: unknown): Promise<HTMLIonLoadingElement> {
@@ -16,8 +18,10 @@ class SlowLoadingController {
       this.waiting.push(() => {
         const element = {
           present: async () => void this.showing.add(element),
-          dismiss: async () => this.showing.delete(element),
+          dismiss: async () => this.showing.delete(element) && this.inPage.delete(element),
+          remove: () => void this.inPage.delete(element),
         };
+        this.inPage.add(element);
         resolve(element as unknown as HTMLIonLoadingElement);
       });
     });
@@ -110,5 +114,6 @@ describe('BasicapiService', () => {
     }
     await new Promise((resolve) => setTimeout(resolve));
     expect(loading.showing.size).toBe(left);
+    expect(loading.inPage.size).toBe(left);
   });
 });

@@ -38,6 +38,8 @@ export class BasicapiService {
     this.loadings.push(request);
     void this.loadingController.create({ message: msg, spinner: 'circles' }).then(async (element) => {
       if (request.dismissed) {
+        // Created but never shown: take it out of the page rather than leave it behind.
+        element.remove();
         return;
       }
       request.element = element;

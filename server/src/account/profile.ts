@@ -1,0 +1,70 @@
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { Db } from '../db/database';
+import { calendarDateOf, isoDateText } from '../domain/calendar-date';
+import { refuse } from '../http-error';
+import { customerById, requireFreeEmail } from './customers';
+import { isEmail, textField } from './input';
+import { MIN_PASSWORD_LENGTH } from './registration';
+
+/** The profile fields a customer may change; everything else in a saved record is ignored. */
+const editableFields = ['name', 'email', 'address', 'phone', 'lisenseno', 'expirydate'] as const;
+
+/** Saves the editable fields the record holds; an absent field keeps its value. */
+export function saveProfile(db: Db, customerId: number, record: unknown): void {
+  const current = customerById(db, customerId);
+  if (!current) {
+    throw refuse(404, 'Compte introuvable.');
+  }
+  const next = Object.fromEntries(
+    editableFields.map((key) => [key, (textField(record, key) ?? current[key] ?? '').trim()]),
+  ) as Record<(typeof editableFields)[number], string>;
+  if (next.name === '') {
+    throw refuse(422, 'Entrez votre nom et prénom.');
+  }
+  if (!isEmail(next.email)) {
+    throw refuse(422, 'Adresse e-mail non valide.');
+  }
+  if (next.expirydate !== '') {
+    const expiry = calendarDateOf(next.expirydate);
+    if (!expiry) {
+      throw refuse(422, "Date d'expiration non valide.");
+    }
+    next.expirydate = isoDateText(expiry);
+  }
+  db.transaction(() => {
+    requireFreeEmail(db, next.email, customerId);
+    db.prepare(
+      `UPDATE customers SET name = @name, email = @email, address = @address, phone = @phone,
+         lisenseno = @lisenseno, expirydate = @expirydate WHERE id = @id`,
+    ).run({ ...next, id: customerId });
+  }).immediate();
+}
+
+/** Changes the password once the current one is verified. */
+export function changePassword(db: Db, customerId: number, body: unknown): void {
+  const currentpass = textField(body, 'currentpass') ?? '';
+  const newpass = textField(body, 'newpass') ?? '';
+  if (currentpass === '') {
+    throw refuse(422, 'Entrez le mot de passe actuel.');
+  }
+  if (newpass.length < MIN_PASSWORD_LENGTH) {
+    throw refuse(422, 'Le nouveau mot de passe doit compter au moins 8 caractères.');
+  }
+  if (!verifyPassword(currentpass, customerById(db, customerId)?.password_hash)) {
+    throw refuse(403, 'Mot de passe actuel incorrect.');
+  }
+  db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hashPassword(newpass), customerId);
+}
+
+/** The customer and every record that belongs to them, all or nothing. */
+export function deleteCustomer(db: Db, customerId: number): void {
+  db.transaction(() => {
+    db.prepare(
+      'DELETE FROM reviews WHERE byuser = ? OR reservation_id IN (SELECT id FROM reservations WHERE customer_id = ?)',
+    ).run(customerId, customerId);
+    db.prepare('DELETE FROM reservations WHERE customer_id = ?').run(customerId);
+    db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
+    db.prepare('DELETE FROM password_tickets WHERE customer_id = ?').run(customerId);
+    db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+  }).immediate();
+}

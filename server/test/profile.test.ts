@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { verifyPassword } from '../src/auth/passwords';
+import type { Db } from '../src/db/database';
+import { accountServer, addCustomer, customerRow } from './account-fixture';
+
+function addReservationWithReview(db: Db, customerId: number): void {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO reservations (reference, customer_id, car_id, station_code, carname, car_model, res_from_date, res_to_date,
+         res_fm_time, res_to_time, start_at, end_at, days, daily_price, total, finaltotal, paymentstatus, created_at)
+       VALUES (?, ?, (SELECT MIN(id) FROM cars), 'S1', 'Clio', 'V', '01/07/2027', '03/07/2027', '10:00', '10:00', 1, 2, 2, 30, 60, 60, 'pending', 0)`,
+    )
+    .run(`R-${customerId}-${Math.random()}`, customerId);
+  db.prepare(
+    'INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (?, (SELECT MIN(id) FROM cars), ?, 4, 0)',
+  ).run(lastInsertRowid, customerId);
+}
+
+const count = (db: Db, table: string, column: string, id: number): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(id) as { n: number }).n;
+
+describe('api/updpass', () => {
+  it('saves only the profile fields a customer may change', async () => {
+    const { app, db } = await accountServer();
+    const customer = addCustomer(db);
+    const before = customerRow(db, customer.id);
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/updpass',
+      headers: customer.auth,
+      payload: {
+        ...before,
+        id: customer.id,
+        name: 'Inès Morel-Petit',
+        phone: '0799887766',
+        address: '9 rue Neuve, 44100 Nantes',
+        expirydate: '2033-09-30T00:00:00',
+        Token: 'mine',
+        cus_code: 'VIP',
+        password_hash: 'scrypt$00$00',
+        idno: 'stolen',
+        created_at: 1,
+        Customer: { cus_code: 'VIP' },
+      },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(customerRow(db, customer.id)).toEqual({
+      ...before,
+      name: 'Inès Morel-Petit',
+      phone: '0799887766',
+      address: '9 rue Neuve, 44100 Nantes',
+      expirydate: '2033-09-30',
+    });
+  });
+
+  it.each([
+    ['an empty name', { name: '' }, 422],
+    ['a malformed e-mail', { email: 'inès' }, 422],
+    ['an impossible expiry date', { expirydate: '2030-13-01' }, 422],
+    ["another customer's e-mail", { email: 'pris@example.test' }, 409],
+  ])('refuses a profile with %s', async (_case, change, status) => {
+    const { app, db } = await accountServer();
+    addCustomer(db, { email: 'pris@example.test' });
+    const customer = addCustomer(db);
+    const before = customerRow(db, customer.id);
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/updpass',
+      headers: customer.auth,
+      payload: { id: customer.id, ...change },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(customerRow(db, customer.id)).toEqual(before);
+  });
+
+  it('changes the password once the current one is verified', async () => {
+    const { app, db } = await accountServer();
+    const customer = addCustomer(db);
+    const change = (currentpass: string, newpass: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/updpass',
+        headers: customer.auth,
+        payload: { id: customer.id, currentpass, newpass },
+      });
+
+    expect((await change('mauvaismotdepasse', 'nouveaumotdepasse')).json()).toEqual({
+      message: 'Mot de passe actuel incorrect.',
+    });
+    expect((await change(customer.password, 'court')).statusCode).toBe(422);
+    expect(verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+
+    expect((await change(customer.password, 'nouveaumotdepasse')).statusCode).toBe(200);
+    expect(verifyPassword('nouveaumotdepasse', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+  });
+});
+
+describe('customer-scoped account calls', () => {
+  it.each([
+    ['api/updpass profile', 'POST', '/api/updpass', (id: number) => ({ id, name: 'X' })],
+    [
+      'api/updpass password',
+      'POST',
+      '/api/updpass',
+      (id: number) => ({ id, currentpass: 'ancienmotdepasse', newpass: 'xxxxxxxxx' }),
+    ],
+    ['api/deluser', 'GET', '/api/deluser/', undefined],
+  ] as const)('refuse %s without a token, or for another customer', async (_case, method, path, payload) => {
+    const { app, db } = await accountServer();
+    const victim = addCustomer(db);
+    const intruder = addCustomer(db);
+    const before = customerRow(db, victim.id);
+    const url = payload ? path : `${path}${victim.id}`;
+    const body = payload?.(victim.id);
+
+    const anonymous = await app.inject({ method, url, payload: body });
+    const foreign = await app.inject({ method, url, payload: body, headers: intruder.auth });
+    expect([anonymous.statusCode, foreign.statusCode]).toEqual([401, 403]);
+    expect(customerRow(db, victim.id)).toEqual(before);
+  });
+});
+
+describe('api/deluser', () => {
+  it("deletes the customer with their reservations, reviews and tokens, and nobody else's", async () => {
+    const { app, db } = await accountServer();
+    const leaving = addCustomer(db);
+    const staying = addCustomer(db);
+    addReservationWithReview(db, leaving.id);
+    addReservationWithReview(db, staying.id);
+
+    const reply = await app.inject({ url: `/api/deluser/${leaving.id}`, headers: leaving.auth });
+    expect(reply.statusCode).toBe(200);
+    expect(customerRow(db, leaving.id)).toBeUndefined();
+    expect([
+      count(db, 'reservations', 'customer_id', leaving.id),
+      count(db, 'reviews', 'byuser', leaving.id),
+      count(db, 'tokens', 'customer_id', leaving.id),
+    ]).toEqual([0, 0, 0]);
+    expect([
+      count(db, 'reservations', 'customer_id', staying.id),
+      count(db, 'reviews', 'byuser', staying.id),
+      count(db, 'tokens', 'customer_id', staying.id),
+    ]).toEqual([1, 1, 1]);
+    expect((await app.inject({ url: `/api/deluser/${leaving.id}`, headers: leaving.auth })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,37 @@
+import { type Fakes, provideFakes, screen } from '../../testing/fake-providers';
+import { ForgotusernamePage } from './forgotusername.page';
+
+describe('ForgotusernamePage', () => {
+  let fakes: Fakes;
+  let page: ForgotusernamePage;
+
+  beforeEach(() => {
+    fakes = provideFakes();
+    page = screen(() => new ForgotusernamePage());
+    page.ionViewWillEnter();
+  });
+
+  it('switches its texts with the language at once, the choice kept for the other screens', () => {
+    expect(page['text']().heading).toBe('Identifiant oublié');
+    page.engclick('A');
+    expect(page['text']()).toEqual({ heading: 'نسيت إسم المستخدم', idno: 'رقم الهوية', submit: 'يقدم' });
+    expect(fakes.local.getlang()).toBe('Arabic');
+    page.engclick('E');
+    expect(page['text']()).toEqual({ heading: 'Identifiant oublié', idno: 'ID Numéro', submit: 'Confirmer' });
+    expect(fakes.basic.seen).toEqual([
+      'alert: success / Your Prefered Language Is Set To Arabic',
+      'alert: success / Your Prefered Language Is Set To English',
+    ]);
+  });
+
+  it.each([
+    ['taken', (api: Fakes['api']) => api.answer(0), 'alert: Confirmation / E-mail a été envoyé avec succès'],
+    ['refused', (api: Fakes['api']) => api.fail(0), 'toast: Vérifiez votre e-mail saisi'],
+  ])('sends the identity number and says when the request is %s', (_case, settle, outcome) => {
+    page['form'].set('idno', 'ZX-42');
+    page.submit();
+    expect(fakes.api.requests[0]).toMatchObject({ method: 'POST', url: 'api/idchange', body: { idno: 'ZX-42' } });
+    settle(fakes.api);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss', outcome]);
+  });
+});

@@ -1,0 +1,51 @@
+import { LanguageSwitchService } from '../../shell/language-switch.service';
+import { type Fakes, provideFakes, screen } from '../../testing/fake-providers';
+import { SetPasswordPage } from './set-password.page';
+
+describe('SetPasswordPage', () => {
+  let fakes: Fakes;
+  let page: SetPasswordPage;
+
+  beforeEach(() => {
+    fakes = provideFakes([{ provide: LanguageSwitchService, useValue: {} }]);
+    page = screen(() => new SetPasswordPage());
+  });
+
+  it('moves to the second step with the ticket, then sends it with the encoded values', () => {
+    page['form'].set('idnumbers', 'CD 789/012');
+    page.getnewpassword();
+    expect(fakes.api.requests[0].url).toBe('postgetpassword?idno=CD%20789%2F012');
+    fakes.api.answer(0, { cuscode: 'tk+/=' });
+    expect([page['checkdet'](), page['insertdet']()]).toEqual([true, false]);
+
+    page['form'].set('emailgpas', 'a+b@example.test');
+    page['form'].set('passwordgpas', 'p&ss#w=rd');
+    page.updpass();
+    expect(fakes.api.requests[1].url).toBe(
+      'updatepassword?idno=tk%2B%2F%3D&email=a%2Bb%40example.test&password=p%26ss%23w%3Drd',
+    );
+    fakes.api.answer(1);
+    expect(fakes.navigations).toEqual(['/tabs/tab4']);
+  });
+
+  it.each([
+    ['no ticket', undefined, 'a@b.c', 'secret', 'Enter code'],
+    ['no e-mail', { cuscode: 't' }, '', 'secret', 'Enter Email'],
+    ['no password', { cuscode: 't' }, 'a@b.c', undefined, 'Enter Password'],
+  ])('stops the second step on %s', (_case, reply, email, password, toast) => {
+    page.getnewpassword();
+    fakes.api.answer(0, reply);
+    page['form'].set('emailgpas', email);
+    page['form'].set('passwordgpas', password);
+    page.updpass();
+    expect(fakes.basic.seen.at(-1)).toBe(`toast: ${toast}`);
+    expect(fakes.api.requests).toHaveLength(1);
+  });
+
+  it('stays on the first step when the identity number is refused', () => {
+    page.getnewpassword();
+    fakes.api.fail(0);
+    expect([page['checkdet'](), page['insertdet']()]).toEqual([false, true]);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss', 'toast: Authentication Error']);
+  });
+});

@@ -1,0 +1,10 @@
+import { addIcons } from 'ionicons';
+
+/**
+ * Registers icons of the side menu and the tab bar as the SVG files the build copies from ionicons
+ * (`svg/<name>.svg`), fetched when first drawn. Importing their data from `ionicons/icons` would put
+ * the data of every icon any screen uses into the first load, that module being one chunk.
+ */
+export function addShellIcons(names: readonly string[]): void {
+  addIcons(Object.fromEntries(names.map((name) => [name, `svg/${name}.svg`])));
+}

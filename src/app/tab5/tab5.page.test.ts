@@ -1,0 +1,118 @@
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { CustomerRecord } from '../shared/records';
+import { ShellService } from '../shell/shell.service';
+import { type Fakes, provideFakes, screen } from '../testing/fake-providers';
+import { Tab5Page } from './tab5.page';
+
+const customer: CustomerRecord = {
+  id: 7,
+  name: 'Alex Martin',
+  email: 'alex@example.test',
+  phone: '0611223344',
+  address: '5 rue du Test',
+  lisenseno: 'LIC-1',
+  expirydate: '2032-01-31',
+  Token: 'token-7',
+  Customer: { cus_code: 'VC-1', per_mobile: '0611223344', per_street: '5 rue du Test' },
+};
+
+describe('Tab5Page', () => {
+  let fakes: Fakes;
+  let refreshes: number;
+  let page: Tab5Page;
+
+  beforeEach(() => {
+    refreshes = 0;
+    fakes = provideFakes([
+      { provide: ShellService, useValue: { refreshCustomer: () => refreshes++ } },
+      { provide: AlertController, useValue: {} },
+      { provide: MenuController, useValue: {} },
+    ]);
+  });
+
+  function open(): void {
+    page = screen(() => new Tab5Page());
+    page.ngOnInit();
+    page.ionViewWillEnter();
+  }
+
+  it('sends a guest to the sign-in tab', () => {
+    open();
+    expect(fakes.navigations).toEqual(['/tabs/tab4']);
+  });
+
+  it('fills the form again when another customer is stored by the time it shows', () => {
+    fakes.local.setuser(customer);
+    open();
+    fakes.local.setuser({ ...customer, id: 8, name: 'Sam Leroy' });
+    page.ionViewWillEnter();
+    expect(page['form'].value().name).toBe('Sam Leroy');
+  });
+
+  it('saves the whole record and stores the edits once the server took them', () => {
+    fakes.local.setuser(customer);
+    open();
+    page['form'].set('phone', '0799887766');
+    page['form'].set('address', '9 rue Neuve');
+    page.submit();
+    expect(fakes.api.requests[0]).toMatchObject({
+      url: 'api/updpass',
+      body: { ...customer, phone: '0799887766', address: '9 rue Neuve' },
+    });
+    expect(fakes.local.getuser()).toEqual(customer);
+
+    fakes.api.answer(0);
+    expect(fakes.local.getuser()).toEqual({
+      ...customer,
+      phone: '0799887766',
+      address: '9 rue Neuve',
+      Customer: { cus_code: 'VC-1', per_mobile: '0799887766', per_street: '9 rue Neuve' },
+    });
+    expect(fakes.basic.seen).toEqual(['loading: Patientez...', 'dismiss', 'toast: User Updated Successfully']);
+  });
+
+  it('sends exactly the id and the two passwords, and reads any failure as a wrong current password', () => {
+    fakes.local.setuser(customer);
+    open();
+    page.finalchangepass({ currentpass: 'ancien-secret', newpass: 'nouveau-secret' });
+    expect(fakes.api.requests[0].body).toEqual({ id: 7, currentpass: 'ancien-secret', newpass: 'nouveau-secret' });
+    fakes.api.fail(0, { status: 403, body: { message: 'x' }, description: '' });
+    expect(fakes.basic.seen).toEqual(['loading: Patientez...', 'dismiss', 'toast: Mot de passe actuel incorrect']);
+    expect(fakes.local.getuser()).toEqual(customer);
+  });
+
+  it('stops at the first failed check without calling the server', () => {
+    fakes.local.setuser(customer);
+    open();
+    page.finalchangepass({ currentpass: '1234567', newpass: 'nouveau-secret' });
+    expect(fakes.basic.seen).toEqual(['toast: Entrez un mot de passe supérieur à 8 caractères']);
+    expect(fakes.api.requests).toEqual([]);
+  });
+
+  it('after a deletion forgets only the customer, refreshes the shell and opens the sign-in tab', () => {
+    fakes.local.setuser(customer);
+    fakes.local.setsetting({ curr: '€' });
+    open();
+    page.finaldel();
+    expect(fakes.api.requests[0]).toMatchObject({ method: 'GET', url: 'api/deluser/7' });
+    fakes.api.answer(0);
+    expect(fakes.local.getuser()).toBeNull();
+    expect(fakes.local.getsetting()).toEqual({ curr: '€' });
+    expect(refreshes).toBe(1);
+    expect(fakes.navigations).toEqual(['/tabs/tab4']);
+    expect(fakes.basic.seen.at(-1)).toBe('toast: Votre compte et toutes vos données ont été supprimés.');
+  });
+
+  it('keeps the customer signed in when the deletion fails, saying so', () => {
+    fakes.local.setuser(customer);
+    open();
+    page.finaldel();
+    fakes.api.fail(0);
+    expect(fakes.local.getuser()).toEqual(customer);
+    expect(refreshes).toBe(0);
+    expect(fakes.basic.seen.at(-1)).toBe(
+      "toast: Votre compte n'a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
+    );
+  });
+});
