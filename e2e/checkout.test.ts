@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
 import { reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
+import { searchFromHome } from './support/search-road';
 
 const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
 
@@ -153,4 +154,45 @@ test('without a chosen car checkout sends the customer home', async ({ page }) =
   await openApp(page, '/checkout', { store: { norvane: createCustomer().record } });
   await page.waitForURL('**/tabs/tab1');
   await expect(toastMessage(page)).toHaveText('Aucun véhicule choisi : lancez une recherche pour réserver.');
+});
+
+test('the whole road from the home tab books a car', async ({ page }) => {
+  test.setTimeout(120_000);
+  const customer = createCustomer();
+  await openApp(page, '/tabs/tab1');
+  const bookFromHome = async () => {
+    await searchFromHome(page, 40, 42);
+    await activePage(page)
+      .locator('article.car', { has: page.locator('h2', { hasText: 'Aurel Executive' }) })
+      .getByRole('button', { name: 'Réserver' })
+      .click();
+  };
+
+  await bookFromHome();
+  await page.waitForURL('**/tabs/tab4');
+  await activePage(page).locator('input[placeholder="Email"]').fill(customer.email);
+  await activePage(page).locator('input[placeholder="Mot de passe"]').fill(customer.password);
+  await activePage(page).getByRole('button', { name: 'Connexion' }).click();
+  await page.waitForURL('**/tabs/tab1');
+
+  await bookFromHome();
+  await page.waitForURL('**/checkout');
+  // Aurel Executive, 58 per day, 2 days: 116; a child seat 7.50 a day: 15.
+  await expect(row(page, 'Prix pour 2 jours')).toContainText('€ 116');
+  await activePage(page).locator('ion-checkbox', { hasText: 'Siège bébé' }).click();
+  await expect(row(page, 'Total')).toContainText('€ 131');
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  // 10 + 20 % of 131 = 36.2; 167.2 in all.
+  await expect(row(page, 'Total Final')).toContainText('€ 167.2');
+  await applyCode(page, 'BIENVENUE10');
+  await expect(row(page, 'Total Final')).toContainText('€ 157.2');
+  await activePage(page).getByRole('button', { name: 'Retirer le code promo' }).click();
+  await expect(row(page, 'Total Final')).toContainText('€ 167.2');
+  await activePage(page).getByRole('radio', { name: 'Paiement en Espèces' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.waitForURL('**/confirm-booking');
+
+  expect(reservationsOf(customer.record.id)).toMatchObject([
+    { carname: 'Aurel Executive', payment: 'cash', paymentstatus: 'En attente de paiement', finaltotal: 167.2 },
+  ]);
 });
