@@ -220,6 +220,49 @@ test.describe('crafted replies', () => {
   });
 });
 
+test('the filter sheet offers its six alerts with their exact choices, none preselected', async ({ page }) => {
+  let requests = 0;
+  await page.route('**/api/getsearchdata', (route) => {
+    requests += 1;
+    return route.fulfill({ json: craftedReply(craftedCars(1)) });
+  });
+  await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
+  const counts = Array.from({ length: 11 }, (_, index) => String(index + 1));
+  const alerts: [string, string, string[]][] = [
+    ['Type Véhicule', 'Type Véhicule', ['Citadine', 'Compacte', 'Berline', 'SUV', 'Monospace', 'Utilitaire']],
+    ['Places', 'Filtre Places', counts],
+    ['Types Transmission', 'Prompt!', ['Automatic', 'Manual']],
+    ['Type Carburant', 'Prompt!', ['Essence/Diesel', 'Hybrid', 'Electric']],
+    [
+      'Échelle des prix',
+      'Prompt!',
+      ['0 - 20 par Jour', '20 - 40 par Jour', '40 - 60 par Jour', '60 - 80 par Jour', '80 - 100 par Jour'],
+    ],
+    ['Bagages', 'Filtre Bagages', counts],
+  ];
+  await activePage(page).getByRole('button', { name: 'Filtre' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Filtre');
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText(alerts.map(([button]) => button));
+  await screenshot(page, 'search-filter-sheet');
+  await sheet.getByRole('button', { name: 'Type Véhicule' }).click();
+  for (const [index, [button, header, choices]] of alerts.entries()) {
+    if (index > 0) {
+      await activePage(page).getByRole('button', { name: 'Filtre' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: button }).click();
+    }
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText(header);
+    await expect(alert.getByRole('radio')).toHaveText(choices);
+    await expect(alert.locator('[aria-checked="true"]')).toHaveCount(0);
+    await expect(alert.locator('.alert-button')).toHaveText(['Annuler', 'Ok']);
+    await alert.getByRole('button', { name: 'Annuler' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+  // "Annuler" changes nothing: only the first load went out.
+  expect(requests).toBe(1);
+});
+
 test('the car details screen shows its title and an empty body, touching no record', async ({ page }) => {
   await openApp(page, '/cardetails', { store: { search: storedSearch, setting: settings } });
   const view = activePage(page);
@@ -230,4 +273,34 @@ test('the car details screen shows its title and an empty body, touching no reco
   await screenshot(page, 'cardetails');
   expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(store);
   expect(await storedRecord(page, 'search')).toEqual(storedSearch);
+});
+
+test('the banner changes only when swiped, 400 ms per change', async ({ page }) => {
+  await openApp(page, '/tabs/tab1', { store: { setting: settings } });
+  const banner = activePage(page).locator('app-slides.banner');
+  const dots = banner.locator('.dot');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveClass(/active/);
+  expect(await banner.locator('.track').evaluate((track) => getComputedStyle(track).transitionDuration)).toBe('0.4s');
+
+  const box = await banner.locator('.viewport').boundingBox();
+  const swipe = async (dx: number): Promise<void> => {
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await page.waitForTimeout(1000);
+  await expect(dots.nth(0)).toHaveClass(/active/);
+  await swipe(-160);
+  await expect(dots.nth(1)).toHaveClass(/active/);
+  await swipe(-160);
+  await swipe(-160);
+  await expect(dots.nth(2)).toHaveClass(/active/);
+  await swipe(30);
+  await expect(dots.nth(2)).toHaveClass(/active/);
+  await swipe(160);
+  await expect(dots.nth(1)).toHaveClass(/active/);
 });
