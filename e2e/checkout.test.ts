@@ -163,6 +163,7 @@ test('the whole road from the home tab books a car', async ({ page }) => {
   await openApp(page, '/tabs/tab1');
   const bookFromHome = async () => {
     await searchFromHome(page, 40, 42);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await activePage(page)
       .locator('article.car', { has: page.locator('h2', { hasText: 'Aurel Executive' }) })
       .getByRole('button', { name: 'Réserver' })
