@@ -152,6 +152,27 @@ test.describe('the menu actions', () => {
       /^Velmora Cars - Rent Cars: https:\/\/apps\.apple\.com\//,
     );
   });
+
+  test('a share tapped while the network is down says so in French', async ({ page }) => {
+    await openApp(page, '/tabs/tab1');
+    await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
+    await page.route(/\/chunk-[^/]+\.js$/, (route) => route.abort());
+    await openMenu(page);
+    await menu(page).getByText('Partager notre App').click();
+    await expect(menu(page).getByRole('status')).toHaveText(
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    );
+    await menu(page).getByText('Evaluer notre App').click();
+    await expect(menu(page).getByRole('status')).toHaveText(
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    );
+    await screenshot(page, 'menu-offline');
+
+    await page.unroute(/\/chunk-[^/]+\.js$/);
+    await menu(page).getByText('Evaluer notre App').click();
+    await expect(page.locator('ion-alert.rating-prompt')).toBeVisible();
+    await expect(menu(page).getByRole('status')).toHaveCount(0);
+  });
 });
 
 test.describe('the closure notice', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, type Type, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ import { addShellIcons } from './shell/shell-icons';
 import { ShellService } from './shell/shell.service';
 
 export const makerSite = 'https://www.kestrin.example/';
+const noConnection = 'Connexion impossible. Vérifiez votre réseau et réessayez.';
 
 @Component({
   selector: 'app-root',
@@ -56,6 +57,7 @@ export class AppComponent implements OnInit {
   protected readonly signedIn = signal(false);
   protected readonly selectedIndex = signal(-1);
   protected readonly makerSite = makerSite;
+  protected readonly menuNotice = signal('');
 
   constructor() {
     addShellIcons(
@@ -90,8 +92,12 @@ export class AppComponent implements OnInit {
 
   /** The prompt and the share sheet load on first use: they bring dialogs the first screen does not need. */
   async rateapp(): Promise<void> {
-    const { RatingPromptService } = await import('./platform/rating-prompt.service');
-    const ratingPrompt = this.injector.get(RatingPromptService);
+    const ratingPrompt = await this.loadOnUse(() =>
+      import('./platform/rating-prompt.service').then((m) => m.RatingPromptService),
+    );
+    if (!ratingPrompt) {
+      return;
+    }
     ratingPrompt.setPreferences({
       simpleMode: true,
       useLanguage: 'en',
@@ -106,9 +112,25 @@ export class AppComponent implements OnInit {
   }
 
   async shareapp(): Promise<void> {
-    const { ShareSheetService } = await import('./platform/share-sheet.service');
+    const shareSheet = await this.loadOnUse(() =>
+      import('./platform/share-sheet.service').then((m) => m.ShareSheetService),
+    );
     const link = this.device.isAndroid() ? environment.playstore : environment.appstore;
-    await this.injector.get(ShareSheetService).share(environment.app_share_text, link);
+    await shareSheet?.share(environment.app_share_text, link);
+  }
+
+  /** A service whose code comes over the network on first use (on the web), which may be down. */
+  private async loadOnUse<T>(load: () => Promise<Type<T>>): Promise<T | null> {
+    try {
+      const service = this.injector.get(await load());
+      this.menuNotice.set('');
+      return service;
+    } catch (error: unknown) {
+      console.error('could not load', error);
+      // Said in the menu itself: any other feedback would need code from the network too.
+      this.menuNotice.set(noConnection);
+      return null;
+    }
   }
 
   logout(): void {
