@@ -122,6 +122,7 @@ test('an abandoned payment books nothing and offers to search again', async ({ p
 
   await activePage(page).getByRole('button', { name: 'Réessayer' }).click();
   await page.waitForURL('**/search');
+  await expect(activePage(page).locator('article.car h2', { hasText: 'Cendre Berline' }).first()).toBeVisible();
 });
 
 test('closing the payment page leaves checkout as it was', async ({ page, request }) => {
@@ -162,6 +163,7 @@ test('the whole road from the home tab books a car', async ({ page }) => {
   await openApp(page, '/tabs/tab1');
   const bookFromHome = async () => {
     await searchFromHome(page, 40, 42);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await activePage(page)
       .locator('article.car', { has: page.locator('h2', { hasText: 'Aurel Executive' }) })
       .getByRole('button', { name: 'Réserver' })
@@ -195,4 +197,7 @@ test('the whole road from the home tab books a car', async ({ page }) => {
   expect(reservationsOf(customer.record.id)).toMatchObject([
     { carname: 'Aurel Executive', payment: 'cash', paymentstatus: 'En attente de paiement', finaltotal: 167.2 },
   ]);
+  await activePage(page).getByRole('button', { name: 'Accueil' }).click();
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await expect(activePage(page).locator('h2', { hasText: 'Voiture : Aurel Executive' })).toBeVisible();
 });

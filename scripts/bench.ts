@@ -15,7 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
-import { chromiumPath } from './chromium-path';
+import { chromiumPath, quietChromiumArgs } from './chromium-path';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
@@ -156,14 +156,7 @@ async function main(): Promise<void> {
   const servers = await Promise.all(webRoots.map((webRoot) => serve(webRoot, dataDir)));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: quietChromiumArgs,
   });
   try {
     for (const server of servers) {

@@ -58,7 +58,8 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
   const indexFile = config.webRoot ? path.join(config.webRoot, 'index.html') : '';
   const hasWebApp = indexFile !== '' && fs.existsSync(indexFile);
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: config.webRoot, wildcard: false, index: false });
+    // Sends the .br / .gz copies written at build time (scripts/precompress.ts) to browsers that accept them.
+    await app.register(fastifyStatic, { root: config.webRoot, wildcard: false, index: false, preCompressed: true });
   }
   app.setNotFoundHandler((request, reply) => {
     const isApp = !request.url.startsWith('/api/') && !request.url.startsWith('/media/');

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { testServer } from './test-server';
 
@@ -23,6 +24,27 @@ describe('the server shell', () => {
     expect(fallback.statusCode).toBe(200);
     expect(fallback.body).toContain('<app-root>');
     expect((await app.inject({ url: '/api/unknown' })).statusCode).toBe(404);
+  });
+
+  it('sends the brotli copy of a built file to a browser that accepts it, else the file itself', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    const script = 'console.log("velmora");'.repeat(50);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<app-root></app-root>');
+    fs.writeFileSync(path.join(webRoot, 'main.js'), script);
+    fs.writeFileSync(path.join(webRoot, 'main.js.br'), brotliCompressSync(script));
+    fs.writeFileSync(path.join(webRoot, 'chunk.js'), 'console.log(2)');
+    const app = await testServer({ webRoot });
+
+    const compressed = await app.inject({ url: '/main.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.headers['content-type']).toMatch(/javascript/);
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script);
+
+    const plain = await app.inject({ url: '/main.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+    const uncompressedOnly = await app.inject({ url: '/chunk.js', headers: { 'accept-encoding': 'br' } });
+    expect(uncompressedOnly.body).toBe('console.log(2)');
   });
 
   it('creates and seeds a database file once, keeping it on the next start', async () => {
