@@ -1,10 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { writeClosure } from '../src/domain/closure-notice';
-import { openDatabase } from '../src/db/database';
-import { testServer } from './test-server';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database';
+import { writeClosure } from '../src/domain/closure-notice';
+import { testServer } from './test-server';
+
+const projectRoot = path.resolve(import.meta.dirname, '../..');
+
+/** Runs `npm run closure -- <args>` against the database file given. */
+function closure(databasePath: string, ...args: string[]) {
+  return spawnSync(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), ['server/src/closure-cli.ts', ...args], {
+    cwd: projectRoot,
+    env: { ...process.env, DATABASE_PATH: databasePath },
+    encoding: 'utf8',
+  });
+}
 
 describe('shop settings', () => {
   it('gives the currency, the advance, the minimum age and the lowest licence year, and nothing of the closure', async () => {
@@ -39,6 +51,27 @@ describe('closure notice', () => {
       operator.close();
     }
   });
+});
+
+describe('the closure command', () => {
+  it('raises and lowers the notice of the configured database, and refuses anything else', async () => {
+    const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'closure-cli-')), 'velmora.db');
+    const app = await testServer({ databasePath });
+    const notice = async () => (await app.inject({ url: '/api/settings' })).json().setting;
+
+    expect(closure(databasePath, 'raise', 'Inventaire annuel', 'Retour demain.').status).toBe(0);
+    expect(await notice()).toEqual({ reshead: 'Inventaire annuel', restext: 'Retour demain.' });
+
+    for (const refused of [['raise'], ['raise', '  '], ['open'], []]) {
+      const run = closure(databasePath, ...refused);
+      expect(run.status).toBe(2);
+      expect(run.stderr).toContain('usage: npm run closure');
+    }
+    expect((await notice()).reshead).toBe('Inventaire annuel');
+
+    expect(closure(databasePath, 'lower').status).toBe(0);
+    expect(await notice()).toEqual({ reshead: '', restext: '' });
+  }, 30_000);
 });
 
 describe('content pages', () => {
