@@ -106,10 +106,11 @@ test('with the Arabic preference only the forgotten-password link stays', async 
 
 test('signing out on the results screen keeps the list and switches the tabs', async ({ page }) => {
   const { record } = createCustomer();
-  await openApp(page, '/tabs/tab1', { store: { norvane: record } });
+  // This road keeps Ionic's animations, as a customer sees them.
+  await openApp(page, '/tabs/tab1', { store: { norvane: record }, animated: true });
   await searchFromHome(page, 30, 32);
   const count = await activePage(page).locator('article.car').count();
-  await activePage(page).getByRole('button', { name: 'Déconnexion' }).click();
+  await activePage(page).locator('ion-buttons[slot="end"] ion-button').click();
   await expect.poll(() => storedRecord(page, 'norvane')).toBeNull();
   await expect(activePage(page).locator('article.car')).toHaveCount(count);
   // The tab bar under the results follows as soon as it is back in view.

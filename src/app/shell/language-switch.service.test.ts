@@ -36,8 +36,10 @@ describe('LanguageSwitchService.engclick', () => {
       const { language, local, basic, refreshes } = setup(before);
       expect(language.engclick(lang)).toBe(after);
       expect(local.getlang()).toBe(after);
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(localStorage.getItem('CapacitorStorage.lang')).toBe(after === null ? null : JSON.stringify(after));
+      // The device store persists in the background.
+      await vi.waitFor(() =>
+        expect(localStorage.getItem('CapacitorStorage.lang')).toBe(after === null ? null : JSON.stringify(after)),
+      );
       expect(basic.presentAlert).toHaveBeenCalledWith('success', '', `Your Prefered Language Is Set To ${named}`);
       expect(refreshes).toEqual(['language']);
       expect(language.isArabic()).toBe(after === 'Arabic');
