@@ -15,13 +15,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { basketOutline, closeCircleOutline, closeOutline, personOutline } from 'ionicons/icons';
+import { closeCircleOutline, closeOutline } from 'ionicons/icons';
 import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { type ApiFailure, failureMessage } from '../../provider/api/api-failure';
@@ -50,6 +48,7 @@ import {
   paymentPath,
   reservationRequest,
 } from './reservation-request';
+import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 
 interface UpsellsReply {
   upsells?: UpsellEntry[];
@@ -60,8 +59,6 @@ interface CouponReply {
   coupon: CouponEntry;
   newamt: number;
 }
-
-type CheckoutView = 'details' | 'info';
 
 interface PeriodField {
   label: string;
@@ -84,6 +81,7 @@ const LOADING = 'Chargement...';
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
   imports: [
+    BookingViewTabsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -92,8 +90,6 @@ const LOADING = 'Chargement...';
     IonButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     IonList,
     IonListHeader,
@@ -126,7 +122,7 @@ export class CheckoutPage implements OnInit {
   protected readonly ordamt = signal<number | null>(null);
   protected readonly paymenttypes = signal<PaymentMode | null>(null);
   protected readonly grandtotal = signal(0);
-  protected readonly view = signal<CheckoutView>('details');
+  protected readonly view = signal<BookingView>('details');
 
   protected bookdata: BookData | null = null;
   protected search: SearchRecord | null = null;
@@ -140,7 +136,7 @@ export class CheckoutPage implements OnInit {
   protected selected: SearchReply | null = null;
 
   constructor() {
-    addIcons({ basketOutline, personOutline, closeOutline, closeCircleOutline });
+    addIcons({ closeOutline, closeCircleOutline });
   }
 
   ngOnInit(): void {

@@ -8,16 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { basketOutline, closeCircleOutline, closeOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { closeCircleOutline, closeOutline, homeOutline } from 'ionicons/icons';
 import { filter, map, take } from 'rxjs';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
@@ -40,6 +37,7 @@ import type {
 } from '../../shared/records';
 import { amountToPay, bookingMessage, paymentAddress } from './booking-message';
 import { licenceExpired } from './licence-expiry';
+import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 
 const CURRENCY = '£';
 const PRICE_TABLE_DAYS = [1, 3, 7, 21, 30];
@@ -68,6 +66,7 @@ export interface SheetResult {
   templateUrl: './modalsearch.page.html',
   styleUrl: './modalsearch.page.scss',
   imports: [
+    BookingViewTabsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -75,9 +74,6 @@ export interface SheetResult {
     IonButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonList,
     IonItem,
     IonInput,
@@ -97,7 +93,7 @@ export class ModalsearchPage implements OnInit {
   /** The sheet's own modal; absent when the sheet is reached by its path. */
   private readonly modal = inject(IonModalToken, { optional: true });
 
-  protected readonly view = signal<'details' | 'info'>('details');
+  protected readonly view = signal<BookingView>('details');
   protected readonly upsells = signal<UpsellEntry[] | null>(null);
   protected readonly tax = signal<TaxEntry[] | null>(null);
   protected readonly newarray = signal<UpsellEntry[]>([]);
@@ -126,7 +122,7 @@ export class ModalsearchPage implements OnInit {
   protected readonly total = computed(() => (this.grandtotal() !== 0 ? this.grandtotal() : this.rentalPrice()));
 
   constructor() {
-    addIcons({ basketOutline, closeCircleOutline, closeOutline, homeOutline, personOutline });
+    addIcons({ closeCircleOutline, closeOutline, homeOutline });
   }
 
   ngOnInit(): void {
