@@ -68,15 +68,10 @@ function stationId(value: unknown): number {
   return id;
 }
 
-interface Period {
-  res_from_date: string;
-  res_to_date: string;
-  res_fm_time: string;
-  res_to_time: string;
-  start_at: number;
-  end_at: number;
-  days: number;
-}
+type Period = Pick<
+  ReservationFields,
+  'res_from_date' | 'res_to_date' | 'res_fm_time' | 'res_to_time' | 'start_at' | 'end_at' | 'days'
+>;
 
 /** The period as the search shows it ("DD/MM/YYYY", "HH:mm"). */
 function period(body: Body): Period {
