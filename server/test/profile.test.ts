@@ -58,6 +58,9 @@ describe('api/updpass', () => {
     ['a malformed e-mail', { email: 'inès' }, 422],
     ['an impossible expiry date', { expirydate: '2030-13-01' }, 422],
     ["another customer's e-mail", { email: 'pris@example.test' }, 409],
+    ['a name of a million characters', { name: 'x'.repeat(1_000_000) }, 422],
+    ['an address too long', { address: 'x'.repeat(201) }, 422],
+    ['a licence number too long', { lisenseno: 'x'.repeat(51) }, 422],
   ])('refuses a profile with %s', async (_case, change, status) => {
     const { app, db } = await accountServer();
     addCustomer(db, { email: 'pris@example.test' });
@@ -88,10 +91,11 @@ describe('api/updpass', () => {
       message: 'Mot de passe actuel incorrect.',
     });
     expect((await change(customer.password, 'court')).statusCode).toBe(422);
-    expect(verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+    expect((await change(customer.password, '        ')).statusCode).toBe(422);
+    expect(await verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
 
     expect((await change(customer.password, 'nouveaumotdepasse')).statusCode).toBe(200);
-    expect(verifyPassword('nouveaumotdepasse', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+    expect(await verifyPassword('nouveaumotdepasse', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
   });
 });
 

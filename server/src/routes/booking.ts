@@ -288,7 +288,7 @@ function payableReservation(db: Db, params: PayParams): { id: number } | string 
 
 /** Routes: extras, promotion codes, reservations and payment pages. */
 export function registerBookingRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { db } = context;
+  const { db, limits } = context;
 
   app.get('/api/getupsells', async () => ({
     upsells: (db.prepare('SELECT id, name, price FROM upsells ORDER BY id').all() as UpsellRow[]).map((row) => ({
@@ -299,7 +299,7 @@ export function registerBookingRoutes(app: FastifyInstance, context: RouteContex
     tax: taxes(db),
   }));
 
-  app.post('/api/checkcouponcode', async (request) => {
+  app.post('/api/checkcouponcode', limits.promotionCheck, async (request) => {
     const body = isObject(request.body) ? request.body : {};
     const ordamt = body.ordamt;
     if (typeof ordamt !== 'number' || !Number.isFinite(ordamt) || ordamt < 0) {

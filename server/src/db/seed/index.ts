@@ -3,6 +3,7 @@ import { seedBooking } from './booking';
 import { seedContent } from './content';
 import { seedCustomers } from './customers';
 import { seedFleet } from './fleet';
+import { seedSessionSettings } from './sessions';
 
 /** Demo data, written once: each part seeds only while its tables are empty. */
 export function seedDemoData(db: Database.Database, demoPassword: string): void {
@@ -11,5 +12,6 @@ export function seedDemoData(db: Database.Database, demoPassword: string): void 
     seedFleet(db);
     seedBooking(db);
     seedCustomers(db, demoPassword);
+    seedSessionSettings(db);
   })();
 }
