@@ -42,12 +42,14 @@ describe('api/userlogin', () => {
     ['a wrong password', { email: 'demo@velmora-cars.fr', password: 'velmora2026' }],
     ['an unknown e-mail', { email: 'nobody@example.test', password: 'velmora2027' }],
     ['an account with no password yet', { email: 'sans-mot@example.test', password: '' }],
+    ['an account whose stored hash is unreadable', { email: 'abime@example.test', password: 'nimporte' }],
     ['an empty form', {}],
     ['no password', { email: 'demo@velmora-cars.fr' }],
     ['values that are not texts', { email: ['demo@velmora-cars.fr'], password: { $ne: '' } }],
   ])('refuses %s after hashing once, as for a known address', async (_case, payload) => {
     const { db, signIn } = await signInServer();
     addCustomer(db, { email: 'sans-mot@example.test', password_hash: null });
+    addCustomer(db, { email: 'abime@example.test', password_hash: 'scrypt$zz$zz' });
     const callsBefore = vi.mocked(scrypt).mock.calls.length;
     const reply = await signIn(payload);
     expect(reply.statusCode).toBe(401);

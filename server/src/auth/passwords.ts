@@ -28,11 +28,11 @@ export function hashPasswordSync(password: string): string {
 }
 
 function parsed(stored: string | null | undefined): { salt: Buffer; hash: Buffer } | null {
-  const [scheme, saltHex, hashHex] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) {
-    return null;
-  }
-  return { salt: Buffer.from(saltHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
+  const [scheme, saltHex = '', hashHex = ''] = (stored ?? '').split('$');
+  const salt = Buffer.from(saltHex, 'hex');
+  const hash = Buffer.from(hashHex, 'hex');
+  // An empty hash would match every password.
+  return scheme === 'scrypt' && salt.length > 0 && hash.length > 0 ? { salt, hash } : null;
 }
 
 /** Whether `password` matches; an absent or unreadable hash costs the same work and never matches. */

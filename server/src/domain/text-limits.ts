@@ -1,6 +1,6 @@
 import { refuse } from '../http-error';
 
-/** The longest text the server keeps in each customer or contact field; the app's inputs carry the same limits. */
+/** The longest text the server keeps in each customer or contact field; the contact form's inputs carry the same. */
 export const textLimits = {
   name: 100,
   email: 254,
