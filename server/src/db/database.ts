@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { ServerConfig } from '../config';
 import { schema } from './schema';
 import { seedDemoData } from './seed/index';
+import { upgradeDatabase } from './upgrade';
 
 export type Db = Database.Database;
 
@@ -17,6 +18,7 @@ export function openDatabase(config: Pick<ServerConfig, 'databasePath' | 'demoPa
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  upgradeDatabase(db);
   seedDemoData(db, config.demoPassword);
   return db;
 }

@@ -3,6 +3,7 @@ import { verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import { type CarRow, availableCars } from '../domain/available-cars';
 import { customerRecord } from '../domain/customer-record';
+import { releaseExpiredHolds } from '../domain/holds';
 import { rentalDays } from '../domain/period';
 import { rentalPrice } from '../domain/pricing';
 import { bodyOf, searchPeriod, validateSearch } from '../domain/search-request';
@@ -45,6 +46,7 @@ export function registerSearchRoutes(app: FastifyInstance, { db }: RouteContext)
     const body = bodyOf(request.body);
     const period = searchPeriod(db, body);
     const days = rentalDays(period.startAt, period.endAt);
+    releaseExpiredHolds(db);
     const cars = availableCars(db, period, body);
     const models = db.prepare('SELECT DISTINCT name, car_model FROM cars ORDER BY name, car_model').all();
     return {
