@@ -147,4 +147,31 @@ describe('api/deluser', () => {
     ]).toEqual([1, 1, 1]);
     expect((await app.inject({ url: `/api/deluser/${leaving.id}`, headers: leaving.auth })).statusCode).toBe(401);
   });
+
+  it('keeps the amounts of paid reservations, detached from the deleted account', async () => {
+    const { app, db } = await accountServer();
+    const leaving = addCustomer(db);
+    for (const paymentstatus of ['Payé', 'Payé (réservation annulée)', 'En attente de paiement']) {
+      addReservationWithReview(db, leaving.id);
+      db.prepare(
+        "UPDATE reservations SET paymentstatus = ?, dlv_tel = '0700000000', dlv_add = '3 place du Marché' WHERE id = (SELECT MAX(id) FROM reservations)",
+      ).run(paymentstatus);
+    }
+    db.prepare(
+      'INSERT INTO payments (amount, paid_at, client_address, reservation_id) SELECT 60, 0, ?, MIN(id) FROM reservations',
+    ).run('10.0.0.7');
+
+    expect((await app.inject({ url: `/api/deluser/${leaving.id}`, headers: leaving.auth })).statusCode).toBe(200);
+
+    expect(
+      db.prepare('SELECT customer_id, dlv_tel, dlv_add, finaltotal, paymentstatus FROM reservations ORDER BY id').all(),
+    ).toEqual([
+      { customer_id: null, dlv_tel: '', dlv_add: '', finaltotal: 60, paymentstatus: 'Payé' },
+      { customer_id: null, dlv_tel: '', dlv_add: '', finaltotal: 60, paymentstatus: 'Payé (réservation annulée)' },
+    ]);
+    expect(db.prepare('SELECT amount, client_address FROM payments').all()).toEqual([
+      { amount: 60, client_address: '' },
+    ]);
+    expect(count(db, 'reviews', 'byuser', leaving.id)).toBe(0);
+  });
 });

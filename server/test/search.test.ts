@@ -116,6 +116,11 @@ describe('search validation', () => {
       'Le retour doit avoir lieu après le départ.',
     ],
     [
+      'a rental longer than 90 days',
+      { returndate: '2030-06-09T12:00:00.000+01:00' },
+      'Une location dure au plus 90 jours. Choisissez une date de retour plus proche.',
+    ],
+    [
       'a return at the pick-up hour',
       { returndate: form.pickupp, dropHour: form.pickuptime },
       'Le retour doit avoir lieu après le départ.',
@@ -190,11 +195,15 @@ describe('search results', () => {
   it('gives each car the mean of its ratings', async () => {
     const { app, db } = await serverWithDb();
     const [car] = (await results(app)).body.vehicleList as Car[];
-    reserve(db, car.id, '2029-01-01T10:00:00Z', '2029-01-02T10:00:00Z');
-    const reservation = db.prepare('SELECT id FROM reservations WHERE car_id = ?').get(car.id) as { id: number };
-    for (const rating of [5, 4, 2]) {
+    for (const [day, rating] of [
+      [1, 5],
+      [3, 4],
+      [5, 2],
+    ]) {
+      reserve(db, car.id, `2029-01-0${day}T10:00:00Z`, `2029-01-0${day + 1}T10:00:00Z`);
+      const { id } = db.prepare('SELECT MAX(id) AS id FROM reservations').get() as { id: number };
       db.prepare('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (?, ?, 1, ?, 0)').run(
-        reservation.id,
+        id,
         car.id,
         rating,
       );

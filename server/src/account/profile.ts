@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endSessions } from '../auth/tokens';
 import type { Db } from '../db/database';
 import { calendarDateOf, isoDateText } from '../domain/calendar-date';
+import { keepPaidReservationsOnly } from '../domain/detached-reservations';
 import { isLimitedField, requireWithinLimit } from '../domain/text-limits';
 import { refuse } from '../http-error';
 import { customerById, requireFreeEmail } from './customers';
@@ -68,13 +69,13 @@ export async function changePassword(db: Db, customerId: number, body: unknown, 
   })();
 }
 
-/** The customer and every record that belongs to them, all or nothing. */
+/** The customer and every record that belongs to them, all or nothing; paid reservations stay, detached. */
 export function deleteCustomer(db: Db, customerId: number): void {
   db.transaction(() => {
     db.prepare(
       'DELETE FROM reviews WHERE byuser = ? OR reservation_id IN (SELECT id FROM reservations WHERE customer_id = ?)',
     ).run(customerId, customerId);
-    db.prepare('DELETE FROM reservations WHERE customer_id = ?').run(customerId);
+    keepPaidReservationsOnly(db, customerId);
     db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM password_tickets WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { ServerConfig } from '../config';
 import { schema } from './schema';
 import { seedDemoData } from './seed/index';
+import { upgradeDatabase } from './upgrade';
 
 export type Db = Database.Database;
 
@@ -19,17 +20,7 @@ export function openDatabase(config: Pick<ServerConfig, 'databasePath' | 'demoPa
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
-  addSessionUseColumn(db);
+  upgradeDatabase(db);
   seedDemoData(db, config.demoPassword);
   return db;
-}
-
-/** Files made before sessions slid with use lack `tokens.used_at`: their sessions count from their start. */
-function addSessionUseColumn(db: Db): void {
-  const columns = db.pragma('table_info(tokens)') as { name: string }[];
-  if (!columns.some((column) => column.name === 'used_at')) {
-    db.exec(
-      'ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE tokens SET used_at = created_at;',
-    );
-  }
 }

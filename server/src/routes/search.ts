@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type CarRow, availableCars } from '../domain/available-cars';
+import { releaseExpiredHolds } from '../domain/holds';
 import { rentalDays } from '../domain/period';
 import { rentalPrice } from '../domain/pricing';
 import { bodyOf, searchPeriod, validateSearch } from '../domain/search-request';
@@ -41,6 +42,7 @@ export function registerSearchRoutes(app: FastifyInstance, { db, config }: Route
     const body = bodyOf(request.body);
     const period = searchPeriod(db, body);
     const days = rentalDays(period.startAt, period.endAt);
+    releaseExpiredHolds(db);
     const cars = availableCars(db, period, body);
     const models = db.prepare('SELECT DISTINCT name, car_model FROM cars ORDER BY name, car_model').all();
     return {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { seedBooking } from './booking';
+import { seedBookingRules } from './booking-rules';
 import { seedContent } from './content';
 import { seedCustomers } from './customers';
 import { seedFleet } from './fleet';
@@ -12,6 +13,7 @@ export function seedDemoData(db: Database.Database, demoPassword: string): void 
     seedFleet(db);
     seedBooking(db);
     seedCustomers(db, demoPassword);
+    seedBookingRules(db);
     seedSessionSettings(db);
   })();
 }
