@@ -7,6 +7,7 @@ import { deleteCustomer } from '../src/account/profile';
 import { openDatabase } from '../src/db/database';
 import { schemaVersion } from '../src/db/migrations/index';
 import { seedDemoData } from '../src/db/seed/index';
+import { openStore } from '../src/repositories/store';
 
 const RELEASE = 'schema-26781af.sql';
 
@@ -90,7 +91,7 @@ describe.each(releases)('a database file of release %s', (_release, schemaFile, 
 
   it('lets a deleted account leave its paid reservations behind once upgraded', () => {
     const db = openDatabase({ databasePath: releaseFile(schemaFile), demoPassword: 'x' });
-    deleteCustomer(db, 7);
+    deleteCustomer(openStore(db), 7);
     expect(db.prepare('SELECT id, customer_id FROM reservations').all()).toEqual([{ id: 1, customer_id: null }]);
     db.close();
   });
