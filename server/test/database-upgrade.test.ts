@@ -85,6 +85,10 @@ describe.each(releases)('a database file of release %s', (_release, schemaFile, 
     expect(db.prepare('SELECT created_at, used_at FROM tokens').all()).toEqual([
       { created_at: 1234, used_at: sessionUsedAt },
     ]);
+    // The review of the old file counts in its model's kept mean.
+    expect(db.prepare('SELECT car_model, car_group, ratings, total FROM model_ratings').all()).toEqual([
+      { car_model: 'Lumo City 1.0', car_group: 'A', ratings: 1, total: 4 },
+    ]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
     db.close();
   });

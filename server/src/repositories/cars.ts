@@ -84,22 +84,44 @@ const orders: Record<CarOrder, string> = {
   priceUp: 'c.daily_price ASC, c.id',
 };
 
-function conditions(filters: CarFilters): { sql: string[]; params: (number | string)[] } {
+/** The conditions of the filters given, on the cars `f`, with their named parameters. */
+function conditions(filters: CarFilters): string {
   const sql: string[] = [];
-  const params: (number | string)[] = [];
-  const add = (condition: string, ...values: (number | string)[]) => {
-    sql.push(condition);
-    params.push(...values);
-  };
-  if (filters.typeId !== undefined) add('c.type_id = ?', filters.typeId);
-  if (filters.minSeats !== undefined) add('c.seats >= ?', filters.minSeats);
-  if (filters.minLuggage !== undefined) add('c.luggage >= ?', filters.minLuggage);
-  if (filters.gear !== undefined) add('c.gear = ?', filters.gear);
-  if (filters.fuel !== undefined) add('c.fuel = ?', filters.fuel);
-  if (filters.dailyPrice?.above != null) add('c.daily_price > ?', filters.dailyPrice.above);
-  if (filters.dailyPrice !== undefined) add('c.daily_price <= ?', filters.dailyPrice.atMost);
-  return { sql, params };
+  if (filters.typeId !== undefined) sql.push('f.type_id = @typeId');
+  if (filters.minSeats !== undefined) sql.push('f.seats >= @minSeats');
+  if (filters.minLuggage !== undefined) sql.push('f.luggage >= @minLuggage');
+  if (filters.gear !== undefined) sql.push('f.gear = @gear');
+  if (filters.fuel !== undefined) sql.push('f.fuel = @fuel');
+  if (filters.dailyPrice?.above != null) sql.push('f.daily_price > @priceAbove');
+  if (filters.dailyPrice !== undefined) sql.push('f.daily_price <= @priceAtMost');
+  return sql.map((condition) => `AND ${condition}`).join(' ');
 }
+
+/**
+ * One car per model (and group) of the station: of its cars that match the filters and that no current
+ * reservation holds during the period, the cheapest, then the first of the fleet. Each model's cars are
+ * walked in that order through their index until one is free, so the work grows with the models, not
+ * with the fleet.
+ */
+const availableModelsSql = (filters: CarFilters, order: CarOrder): string => `
+  WITH models AS (SELECT DISTINCT car_model, car_group FROM cars WHERE station_id = @stationId),
+  chosen AS (
+    SELECT (
+      SELECT f.id FROM cars f
+      WHERE f.station_id = @stationId AND f.car_model = models.car_model AND f.car_group = models.car_group
+        ${conditions(filters)}
+        AND NOT EXISTS (
+          SELECT 1 FROM reservations b
+          WHERE b.car_id = f.id AND b.bookingstatus = '0' AND b.start_at < @endAt AND b.end_at > @startAt
+        )
+      ORDER BY f.daily_price, f.id LIMIT 1
+    ) AS id FROM models
+  )
+  SELECT c.id, c.name, c.car_model, c.car_group, c.seats, c.luggage, c.doors, c.gear, c.fuel, c.type_id,
+         c.daily_price, c.images, COALESCE(m.total / NULLIF(m.ratings, 0), 0) AS review
+  FROM chosen CROSS JOIN cars c ON c.id = chosen.id
+  LEFT JOIN model_ratings m ON m.car_model = c.car_model AND m.car_group = c.car_group
+  ORDER BY ${orders[order]}`;
 
 /** Stations, banners, vehicle types and the fleet. */
 export function carsRepository(db: Db) {
@@ -116,8 +138,10 @@ export function carsRepository(db: Db) {
     `SELECT ${bookableColumns} FROM cars WHERE station_id = ? AND car_model = ? AND car_group = ? ORDER BY id`,
   );
   const makeModels = db.prepare<[], MakeModelRow>('SELECT DISTINCT name, car_model FROM cars ORDER BY name, car_model');
+  const fleetRevision = db.prepare<[], { revision: number }>('SELECT revision FROM fleet_revision WHERE id = 1');
+  let keptMakeModels: { revision: number; rows: MakeModelRow[] } | null = null;
   /** One statement per combination of filters and order, prepared on first use. */
-  const availability = new Map<string, Database.Statement<unknown[], ListedCarRow>>();
+  const availability = new Map<string, Database.Statement<[Record<string, unknown>], ListedCarRow>>();
 
   return {
     stations: (): StationRow[] => stations.all(),
@@ -130,29 +154,32 @@ export function carsRepository(db: Db) {
     /** The cars of a model at a station, in fleet order. */
     carsOfModel: (stationId: number, model: string, group: string): BookableCarRow[] =>
       carsOfModel.all(stationId, model, group),
-    makeModels: (): MakeModelRow[] => makeModels.all(),
+    /** The makes and models of the whole fleet, built again only once the fleet has changed. */
+    makeModels: (): MakeModelRow[] => {
+      const { revision } = fleetRevision.get() as { revision: number };
+      if (keptMakeModels?.revision !== revision) {
+        keptMakeModels = { revision, rows: makeModels.all() };
+      }
+      return keptMakeModels.rows;
+    },
 
-    /** The cars of the station that no current reservation holds during the period, filtered and sorted. */
-    available: ({ stationId, startAt, endAt, filters, order }: AvailabilityQuery): ListedCarRow[] => {
-      const { sql, params } = conditions(filters);
-      const source = `
-        SELECT c.id, c.name, c.car_model, c.car_group, c.seats, c.luggage, c.doors, c.gear, c.fuel, c.type_id,
-               c.daily_price, c.images,
-               COALESCE((SELECT AVG(r.rating) FROM reviews r WHERE r.forcar = c.id), 0) AS review
-        FROM cars c
-        WHERE c.station_id = ?
-          AND NOT EXISTS (
-            SELECT 1 FROM reservations b
-            WHERE b.car_id = c.id AND b.bookingstatus = '0' AND b.start_at < ? AND b.end_at > ?
-          )
-          ${sql.map((condition) => `AND ${condition}`).join(' ')}
-        ORDER BY ${orders[order]}`;
+    /** One entry per model of the station with a car free for the period, filtered and sorted. */
+    availableModels: ({ stationId, startAt, endAt, filters, order }: AvailabilityQuery): ListedCarRow[] => {
+      const source = availableModelsSql(filters, order);
       let statement = availability.get(source);
       if (!statement) {
-        statement = db.prepare<unknown[], ListedCarRow>(source);
+        statement = db.prepare<[Record<string, unknown>], ListedCarRow>(source);
         availability.set(source, statement);
       }
-      return statement.all(stationId, endAt, startAt, ...params);
+      const { dailyPrice, ...others } = filters;
+      return statement.all({
+        stationId,
+        startAt,
+        endAt,
+        ...others,
+        priceAbove: dailyPrice?.above,
+        priceAtMost: dailyPrice?.atMost,
+      });
     },
   };
 }

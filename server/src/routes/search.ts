@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { availableCars } from '../domain/available-cars';
+import { availableModels } from '../domain/available-models';
 import { releaseExpiredHolds } from '../domain/holds';
 import { rentalDays } from '../domain/period';
 import { rentalPrice } from '../domain/pricing';
@@ -56,7 +56,9 @@ export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
       const days = rentalDays(period.startAt, period.endAt);
       releaseExpiredHolds(store);
       return {
-        vehicleList: availableCars(store, period, request.body).map((car) => vehicleEntry(config.publicUrl, car, days)),
+        vehicleList: availableModels(store, period, request.body).map((car) =>
+          vehicleEntry(config.publicUrl, car, days),
+        ),
         days,
         pickupnamelocation: period.pickup.name,
         returnnamelocation: period.dropoff.name,

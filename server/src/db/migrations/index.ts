@@ -4,6 +4,9 @@ import { detachableReservations } from './002-detachable-reservations';
 import { sessionUse } from './003-session-use';
 import { payments } from './004-payments';
 import { oneReviewPerReservation } from './005-one-review-per-reservation';
+import { searchIndexes } from './006-search-indexes';
+import { modelRatings } from './007-model-ratings';
+import { fleetRevision } from './008-fleet-revision';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -13,6 +16,9 @@ export const migrations: Migration[] = [
   sessionUse,
   payments,
   oneReviewPerReservation,
+  searchIndexes,
+  modelRatings,
+  fleetRevision,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,4 +1,5 @@
 import { refuse } from '../../http-error';
+import type { BookableCarRow } from '../../repositories/cars';
 import type { UpsellRow } from '../../repositories/content';
 import type { Store } from '../../repositories/store';
 import type { CheckoutPosting } from '../../schemas/booking';
@@ -26,7 +27,18 @@ function chosenUpsells({ content }: Store, chosen: CheckoutPosting['upsells']): 
 }
 
 /**
- * Checkout's posting: one named car, priced and checked by the server. A posting that says it was paid
+ * The results list a model by one of its cars: booking it takes that car, or when it was taken meanwhile
+ * another car of the model at the station at the same price, at the price the customer agreed to.
+ */
+function carsLike({ cars }: Store, listed: BookableCarRow): number[] {
+  const others = cars
+    .carsOfModel(listed.station_id, listed.car_model, listed.car_group)
+    .filter((car) => car.id !== listed.id && car.daily_price === listed.daily_price);
+  return [listed.id, ...others.map((car) => car.id)];
+}
+
+/**
+ * Checkout's posting: the model of one named car, priced and checked by the server. A posting that says it was paid
  * online (no payment mode, "Payé") is paid only by a payment the server's checkout page took.
  */
 export function bookCheckout(store: Store, customerId: number, posting: CheckoutPosting, clientAddress: string) {
@@ -74,7 +86,10 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
     payment,
     device: keptText(posting.device),
   };
-  const booked = bookFirstFreeCar(store, [car.id], fields, { now, paidFrom: claimsPaid ? clientAddress : undefined });
+  const booked = bookFirstFreeCar(store, carsLike(store, car), fields, {
+    now,
+    paidFrom: claimsPaid ? clientAddress : undefined,
+  });
   if (!booked) {
     throw refuse(409, CAR_TAKEN);
   }

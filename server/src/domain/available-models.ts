@@ -65,9 +65,12 @@ function orderOf(sort: unknown): CarOrder {
   return oneOf(sort, ['hightolow', 'lowtohigh'], 'Ordre de tri inconnu.') === 'hightolow' ? 'priceDown' : 'priceUp';
 }
 
-/** The cars of the pick-up station that no active reservation holds during the period, filtered and sorted. */
-export function availableCars({ cars }: Store, period: SearchPeriod, body: Body): ListedCarRow[] {
-  return cars.available({
+/**
+ * One entry per model of the pick-up station with a car that no active reservation holds during the period,
+ * filtered and sorted: the car that booking the entry takes first.
+ */
+export function availableModels({ cars }: Store, period: SearchPeriod, body: Body): ListedCarRow[] {
+  return cars.availableModels({
     stationId: period.pickup.id,
     startAt: period.startAt,
     endAt: period.endAt,
