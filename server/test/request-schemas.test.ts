@@ -1,37 +1,14 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { bookingServer, checkoutRequest, sheetMessage } from './booking-fixture';
+import { registrationForm, searchForm, searchRecord } from './request-fixtures';
 import { testServer } from './test-server';
 
-const search = {
-  pickuplocation: '1',
-  returnlocation: '1',
-  pickupp: '2030-03-10T12:00:00.000+01:00',
-  returndate: '2030-03-13T12:00:00.000+01:00',
-  pickuptime: '2026-12-22T09:30:00.000+01:00',
-  dropHour: '2026-12-22T11:00:00.000+01:00',
-};
-const record = {
-  pickuplocation: '1',
-  returnlocation: '1',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
-  pickuptime: '09:30',
-  dropHour: '11:00',
-};
+const search = { ...searchForm, returnlocation: '1' };
+const record = searchRecord;
 const coupon = { couponcode: 'BIENVENUE10', ordamt: 250 };
 const contact = { name: 'Inès Morel', phone: '0611223344', email: 'ines@example.fr', message: 'Bonjour' };
-const registration = {
-  name: 'Léa Fontaine',
-  email: 'lea.fontaine@example.test',
-  address: '12 quai des Brumes, 33000 Bordeaux',
-  phone: '0655443322',
-  dob: '1995-07-14T00:00:00',
-  lisenseno: 'BDX-5521',
-  expirydate: '2035-03-31T12:00:00+02:00',
-  licenceheld: '6',
-  password: 'bordeaux33',
-};
+const registration = registrationForm;
 
 /** A request the client makes, with one member changed (undefined drops it). */
 type Case = [string, string, Record<string, unknown>, Record<string, unknown>, number, string];

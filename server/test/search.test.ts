@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { searchForm, searchRecord } from './request-fixtures';
 import { testServer } from './test-server';
 
 /** A server on a temporary file, with a second connection to arrange data the routes only read. */
@@ -21,22 +22,8 @@ function pickerDay(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T09:00:00.000+01:00`;
 }
 
-const form = {
-  pickuplocation: '1',
-  returnlocation: '2',
-  pickupp: '2030-03-10T12:00:00.000+01:00',
-  returndate: '2030-03-13T12:00:00.000+01:00',
-  pickuptime: '2026-12-22T09:30:00.000+01:00',
-  dropHour: '2026-12-22T11:00:00.000+01:00',
-};
-const record = {
-  pickuplocation: '1',
-  returnlocation: '2',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
-  pickuptime: '09:30',
-  dropHour: '11:00',
-};
+const form = searchForm;
+const record = searchRecord;
 
 interface Car {
   id: number;

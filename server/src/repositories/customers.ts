@@ -1,28 +1,25 @@
 import type { Db } from '../db/database';
 
-/** What the account roads read of a customer. */
-export interface AccountRow {
+/** The fields a customer may change in the profile. */
+interface ProfileFields {
   id: number;
   name: string;
   email: string | null;
-  password_hash: string | null;
   address: string;
   phone: string;
   lisenseno: string;
   expirydate: string;
 }
 
+/** What the account roads read of a customer. */
+export interface AccountRow extends ProfileFields {
+  password_hash: string | null;
+}
+
 /** What the customer record of a sign-in is made of: never the password. */
-export interface CustomerRecordRow {
-  id: number;
+export interface CustomerRecordRow extends ProfileFields {
   cus_code: string;
-  name: string;
-  email: string | null;
-  address: string;
-  phone: string;
   dob: string;
-  lisenseno: string;
-  expirydate: string;
   licenceheld: string;
 }
 
@@ -40,14 +37,9 @@ export interface NewCustomer {
   created_at: number;
 }
 
-export interface Profile {
-  id: number;
-  name: string;
+/** A profile to save: a customer who saves one signs in with an e-mail address. */
+export interface Profile extends ProfileFields {
   email: string;
-  address: string;
-  phone: string;
-  lisenseno: string;
-  expirydate: string;
 }
 
 export interface SessionRow {

@@ -27,8 +27,8 @@ export const Coupon = Type.Object({
 
 export const CouponReply = Type.Object({ coupon: Coupon, newamt: Type.Number() });
 
-const unreadableDates = 'Les dates de location sont invalides.';
-const shownDate = Type.String({ maxLength: 10, refusal: unreadableDates });
+const shownDate = Type.String({ maxLength: 10, refusal: 'Les dates de location sont invalides.' });
+const pickupStation = TextOrNumber(20, { refusal: 'Agence de départ inconnue.' });
 const amount = Type.Number({ minimum: 0, refusal: 'Le montant de la réservation est invalide.' });
 const invalidBooking = 'Certaines informations de la réservation sont invalides.';
 
@@ -45,20 +45,25 @@ const keptText = (maxLength: number, label: string) =>
     ),
   );
 
+/** The period as the search shows it, and where the car is delivered: both protocols post them alike. */
+const periodAndDelivery = {
+  res_from_date: shownDate,
+  res_to_date: shownDate,
+  res_fm_time: shownDate,
+  res_to_time: shownDate,
+  dlv_tel: keptText(50, 'Le numéro de téléphone'),
+  dlv_add: keptText(500, "L'adresse"),
+};
+
 /** Checkout's posting: one named car; the server prices it again and reads none of the client's amounts. */
 export const CheckoutReservation = Type.Object(
   {
     cus_code: Type.Optional(TextOrNumber(20)),
-    station_code: TextOrNumber(20, { refusal: 'Agence de départ inconnue.' }),
+    station_code: pickupStation,
     car_model: Type.Optional(Type.String({ maxLength: 100 })),
     carname: Type.Optional(Type.String({ maxLength: 100 })),
     carid: TextOrNumber(20, { refusal: "Ce véhicule n'est pas proposé à cette agence." }),
-    res_from_date: shownDate,
-    res_to_date: shownDate,
-    res_fm_time: shownDate,
-    res_to_time: shownDate,
-    dlv_tel: keptText(50, 'Le numéro de téléphone'),
-    dlv_add: keptText(500, "L'adresse"),
+    ...periodAndDelivery,
     days: Type.Optional(Ignored),
     daily_price: Type.Optional(Ignored),
     totaltaxamount: Type.Optional(Ignored),
@@ -88,15 +93,10 @@ export const CheckoutReservation = Type.Object(
 export const SheetMessage = Type.Object(
   {
     cus_code: Type.Optional(TextOrNumber(50)),
-    station_code: TextOrNumber(20, { refusal: 'Agence de départ inconnue.' }),
+    station_code: pickupStation,
     car_model: keptText(100, 'Le modèle du véhicule'),
     car_group: keptText(20, 'La catégorie du véhicule'),
-    res_from_date: shownDate,
-    res_to_date: shownDate,
-    res_fm_time: shownDate,
-    res_to_time: shownDate,
-    dlv_tel: keptText(50, 'Le numéro de téléphone'),
-    dlv_add: keptText(500, "L'adresse"),
+    ...periodAndDelivery,
     amountpais: amount,
   },
   closed,

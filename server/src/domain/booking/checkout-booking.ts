@@ -7,7 +7,7 @@ import { PAID } from '../payment-status';
 import { discountedAmount, extrasPrice, rentalPrice, sameAmount, taxesTotal } from '../pricing';
 import { validPromotion } from '../promotions';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
-import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, stationId } from './posting';
+import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, reservationOf, stationId } from './posting';
 
 const BOOKED = 'Votre réservation est enregistrée.';
 
@@ -64,15 +64,9 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   const payment = posting.payment ?? '';
   const claimsPaid = posting.paymentstatus === PAID && payment === '';
   const fields: NewReservation = {
-    customer_id: customerId,
-    station_code: String(station),
-    carname: car.name,
-    car_model: car.car_model,
-    car_group: car.car_group,
-    ...dates,
+    ...reservationOf(customerId, station, car, dates),
     dlv_tel: keptText(posting.dlv_tel),
     dlv_add: keptText(posting.dlv_add),
-    daily_price: car.daily_price,
     total,
     upsells: JSON.stringify(upsells),
     upsellsamt,

@@ -1,4 +1,5 @@
 import { refuse } from '../../http-error';
+import type { BookableCarRow } from '../../repositories/cars';
 import type { ContentRepository } from '../../repositories/content';
 import { bookingSettings } from '../booking-settings';
 import { instantOf, isoOfShownDate, rentalDays } from '../period';
@@ -32,6 +33,19 @@ export function stationId(value: string | number): number {
     throw refuse(422, 'Agence de départ inconnue.');
   }
   return id;
+}
+
+/** What a reservation takes from its customer, its station, its car and its period. */
+export function reservationOf(customerId: number, station: number, car: BookableCarRow, dates: BookedPeriod) {
+  return {
+    customer_id: customerId,
+    station_code: String(station),
+    carname: car.name,
+    car_model: car.car_model,
+    car_group: car.car_group,
+    ...dates,
+    daily_price: car.daily_price,
+  };
 }
 
 /** The period as the search shows it ("DD/MM/YYYY", "HH:mm"), within the shop's booking rules. */

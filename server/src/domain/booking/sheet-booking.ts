@@ -3,7 +3,7 @@ import type { Store } from '../../repositories/store';
 import type { SheetPosting } from '../../schemas/booking';
 import { rentalPrice, sameAmount } from '../pricing';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
-import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, stationId } from './posting';
+import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, reservationOf, stationId } from './posting';
 
 /** The booking sheet's message: a model at a station, for its rental price; paid afterwards on the payment page. */
 export function bookSheet(store: Store, customerId: number, { message }: SheetPosting) {
@@ -27,15 +27,9 @@ export function bookSheet(store: Store, customerId: number, { message }: SheetPo
   }
   const [car] = priced;
   const fields: NewReservation = {
-    customer_id: customerId,
-    station_code: String(station),
-    carname: car.name,
-    car_model: car.car_model,
-    car_group: car.car_group,
-    ...dates,
+    ...reservationOf(customerId, station, car, dates),
     dlv_tel: phone,
     dlv_add: keptText(message.dlv_add),
-    daily_price: car.daily_price,
     total: amount,
     upsells: '[]',
     upsellsamt: 0,
