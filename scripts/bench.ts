@@ -16,6 +16,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { chromiumPath, quietChromiumArgs } from './chromium-path';
+import { namedInIndex, withStaticImports } from './static-imports';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) => {
@@ -38,29 +39,10 @@ const networks: Network[] = [
 
 /**
  * The files the first load fetches: those index.html names (module script, module preloads, style
- * sheets) and every chunk they import statically. Angular names only some chunks in index.html.
+ * sheets) and every chunk they import statically.
  */
 function initialFiles(webRoot: string, indexHtml: string): string[] {
-  const named = [
-    ...indexHtml.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g),
-    ...indexHtml.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
-  ].map((match) => match[1]);
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    if (files.has(file)) {
-      return;
-    }
-    files.add(file);
-    if (file.endsWith('.js')) {
-      const code = fs.readFileSync(path.join(webRoot, file), 'utf8');
-      // Static imports only: `import{a}from"./chunk.js"` and `import"./chunk.js"`, never `import("./chunk.js")`.
-      for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) {
-        visit(match[1]);
-      }
-    }
-  };
-  named.forEach(visit);
-  return [...files];
+  return withStaticImports(webRoot, namedInIndex(indexHtml));
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
