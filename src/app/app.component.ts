@@ -18,6 +18,7 @@ import { SystemBrowserService } from './platform/system-browser.service';
 import { ApiService } from './provider/api/api.service';
 import { LocalapiService } from './provider/local/localapi.service';
 import type { SettingRecord } from './shared/records';
+import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
 import { addShellIcons } from './shell/shell-icons';
 import { ShellService } from './shell/shell.service';
@@ -93,7 +94,7 @@ export class AppComponent implements OnInit {
   /** The prompt and the share sheet load on first use: they bring dialogs the first screen does not need. */
   async rateapp(): Promise<void> {
     const ratingPrompt = await this.loadOnUse(() =>
-      import('./platform/rating-prompt.service').then((m) => m.RatingPromptService),
+      loadChunk(() => import('./platform/rating-prompt.service')).then((m) => m.RatingPromptService),
     );
     if (!ratingPrompt) {
       return;
@@ -113,7 +114,7 @@ export class AppComponent implements OnInit {
 
   async shareapp(): Promise<void> {
     const shareSheet = await this.loadOnUse(() =>
-      import('./platform/share-sheet.service').then((m) => m.ShareSheetService),
+      loadChunk(() => import('./platform/share-sheet.service')).then((m) => m.ShareSheetService),
     );
     const link = this.device.isAndroid() ? environment.playstore : environment.appstore;
     await shareSheet?.share(environment.app_share_text, link);

@@ -5,18 +5,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { basket, home, person } from 'ionicons/icons';
 import { AppExitService } from '../platform/app-exit.service';
 import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import type { ClosureSetting } from '../shared/records';
+import { addShellIcons } from '../shell/shell-icons';
 import { ShellService } from '../shell/shell.service';
+import { RouterTabsComponent } from './router-tabs.component';
 
 interface SettingsReply {
   setting?: ClosureSetting | null;
@@ -26,7 +25,7 @@ interface SettingsReply {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
+  imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
 })
 export class TabsPage implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
@@ -45,7 +44,7 @@ export class TabsPage implements OnInit, ViewWillEnter {
   protected readonly closed = computed(() => !!this.setting().reshead);
 
   constructor() {
-    addIcons({ home, basket, person });
+    addShellIcons(['home', 'basket', 'person']);
     this.destroyRef.onDestroy(() => void this.menu.enable(true, 'first'));
   }
 

@@ -6,8 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { logInOutline } from 'ionicons/icons';
+import { addShellIcons } from '../../shell/shell-icons';
 
 /**
  * The header of the screens reached from the side menu: the menu button, the logo as the title and,
@@ -23,6 +22,6 @@ export class PageHeaderComponent {
   readonly signInButton = input(false, { transform: booleanAttribute });
 
   constructor() {
-    addIcons({ logInOutline });
+    addShellIcons(['log-in-outline']);
   }
 }
