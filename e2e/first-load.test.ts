@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdsTheApp } from '../scripts/service-worker-ready';
 import { activePage, expect, openApp, screenshot, test } from './support/app';
 
 /** Any lazy chunk, also when asked for again with a query. */
@@ -41,6 +42,13 @@ test.describe('the first paint', () => {
     await expect(page.locator('.start-frame')).toHaveCount(0);
     expect(await activePage(page).locator('ion-toolbar').boundingBox()).toEqual(headerBox);
     expect(await page.locator('ion-tab-bar').boundingBox()).toEqual(tabBarBox);
+    // The logo keeps its proportions (4 to 1 inside its padding) in the header and in the menu.
+    expect(await activePage(page).locator('ion-title img').boundingBox()).toMatchObject({ width: 104, height: 30 });
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement & { open(): Promise<boolean> }>('ion-menu#first')?.open(),
+    );
+    await expect(page.locator('ion-menu .menu-logo img')).toBeVisible();
+    expect(await page.locator('ion-menu .menu-logo img').boundingBox()).toMatchObject({ width: 190, height: 60.5 });
     // The banners arrive later and push the form down by their dots.
     await expect(activePage(page).locator('app-slides img').first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBeLessThanOrEqual(
@@ -61,9 +69,12 @@ test.describe('a lazy chunk that fails', () => {
   test('once is asked for again, and the screen opens', async ({ page }) => {
     await openApp(page, '/');
     await homeShows(page);
+    // What the start fetches after the first paint (Ionic's gestures) is in: the next chunk is the screen's.
+    await page.waitForLoadState('networkidle');
     const asked: string[] = [];
     await page.route(chunkRequest, (route) => {
-      asked.push(new URL(route.request().url()).pathname + new URL(route.request().url()).search);
+      const url = new URL(route.request().url());
+      asked.push(url.pathname + url.search);
       return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
     });
     await page.locator('ion-tab-button[tab="tab4"]').click();
@@ -100,19 +111,7 @@ test.describe('the service worker', () => {
   async function firstVisit(page: Page): Promise<void> {
     await openApp(page, '/');
     await homeShows(page);
-    const holdsTheApp = () =>
-      page.evaluate(async () => {
-        if (!navigator.serviceWorker.controller) {
-          return false;
-        }
-        const manifest = (await (await fetch('ngsw.json?ngsw-bypass=true')).json()) as {
-          assetGroups: { name: string; urls: string[] }[];
-        };
-        const files = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-        const cache = (await caches.keys()).find((name) => name.endsWith(':assets:app:cache'));
-        return !!cache && (await (await caches.open(cache)).keys()).length === files.length;
-      });
-    await expect.poll(holdsTheApp, { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => holdsTheApp(page), { timeout: 30_000 }).toBe(true);
   }
 
   test('shows the home tab on a second visit with the network cut, and no reply of the server', async ({

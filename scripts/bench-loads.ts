@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { holdsTheApp } from './service-worker-ready';
 
 export interface Network {
   name: string;
@@ -64,21 +65,6 @@ export async function coldStart(browser: Browser, url: string, network: Network)
   } finally {
     await context.close();
   }
-}
-
-/** True once a service worker controls the page and holds every file of the app's version. */
-function holdsTheApp(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    if (!navigator.serviceWorker?.controller) {
-      return false;
-    }
-    const manifest = (await (await fetch('ngsw.json?ngsw-bypass=true')).json()) as {
-      assetGroups: { name: string; urls: string[] }[];
-    };
-    const files = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-    const cache = (await caches.keys()).find((name) => name.endsWith(':assets:app:cache'));
-    return !!cache && (await (await caches.open(cache)).keys()).length === files.length;
-  });
 }
 
 export interface RepeatVisit {
