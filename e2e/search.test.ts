@@ -1,6 +1,6 @@
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { dayFromToday, pickDate, pickHour, pickStation } from './support/pickers';
-import { applyFilter, chooseSort, listedNames, serverNames } from './support/results';
+import { applyFilter, chooseSort, listedNames, serverNames, storedSearch } from './support/results';
 import { noToast } from './support/search-road';
 
 const settings = { curr: '€', minadvance: 0 };
@@ -116,15 +116,6 @@ test('a guest searches: each check in order, a server refusal, then the free car
   await expect(activePage(page).locator('app-date-picker .placeholder')).toHaveCount(4);
   await expect(activePage(page).locator('ion-select').first()).toContainText('Choisissez une agence');
 });
-
-const storedSearch = {
-  pickuplocation: '1',
-  returnlocation: '1',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
-  pickuptime: '09:30',
-  dropHour: '11:00',
-};
 
 function craftedCars(count: number, prefix = 'Voiture'): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, index) => ({

@@ -19,7 +19,7 @@ import { closeCircleOutline, closeOutline } from 'ionicons/icons';
 import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
-import { isCouponReply, isUpsellsReply } from '../../provider/api/reply-shapes';
+import { isCouponReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
@@ -44,6 +44,7 @@ import type {
   VehicleEntry,
 } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
+import { type Extras, UpsellsService } from '../../shared/upsells.service';
 import { PaidReservationComponent } from './paid-reservation/paid-reservation.component';
 import { PaidReservationService } from './paid-reservation.service';
 import {
@@ -53,11 +54,6 @@ import {
   paymentPath,
   reservationRequest,
 } from './reservation-request';
-
-interface Extras {
-  upsells: UpsellEntry[];
-  tax: TaxEntry[];
-}
 
 /** An accepted promotion: the server's discounted total for the total it was checked on. */
 interface Promotion {
@@ -110,6 +106,7 @@ export class CheckoutPage implements OnInit {
   private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
+  private readonly extrasService = inject(UpsellsService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -189,15 +186,8 @@ export class CheckoutPage implements OnInit {
     }
   }
 
-  /** No indicator: the screen shows no amount until the reply. */
   protected getupsells(): void {
-    this.extras.load(
-      this.api.getdata('api/getupsells').pipe(
-        this.feedback.call({ reply: isUpsellsReply }),
-        map((reply) => ({ upsells: reply.upsells, tax: reply.tax ?? [] })),
-      ),
-      (extras) => this.upsells.set(extras.upsells),
-    );
+    this.extras.load(this.extrasService.getupsells(), (extras) => this.upsells.set(extras.upsells));
   }
 
   /** The amount as the customer reads it; without settings, without a currency. */

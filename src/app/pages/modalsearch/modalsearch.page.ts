@@ -18,7 +18,7 @@ import { closeCircleOutline, closeOutline, homeOutline } from 'ionicons/icons';
 import { filter, map, take } from 'rxjs';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
-import { isCouponReply, isUpsellsReply, isWrappedBookingReply } from '../../provider/api/reply-shapes';
+import { isCouponReply, isWrappedBookingReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
@@ -42,6 +42,7 @@ import type {
   VehicleEntry,
 } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
+import { type Extras, UpsellsService } from '../../shared/upsells.service';
 import { amountToPay, bookingMessage, paymentAddress } from './booking-message';
 import { licenceExpired } from './licence-expiry';
 
@@ -86,6 +87,7 @@ export class ModalsearchPage implements OnInit {
   private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
+  private readonly extrasService = inject(UpsellsService);
   private readonly pages = inject(PageContentService);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -95,7 +97,7 @@ export class ModalsearchPage implements OnInit {
 
   protected readonly view = signal<BookingView>('details');
   /** The extras and taxes; neither shows before they arrive, and a failed fetch is said in their place. */
-  protected readonly extras = new ScreenContent<{ upsells: UpsellEntry[]; tax: TaxEntry[] }>();
+  protected readonly extras = new ScreenContent<Extras>();
   protected readonly upsells = signal<UpsellEntry[] | null>(null);
   protected readonly newarray = signal<UpsellEntry[]>([]);
   protected readonly newamt = signal(0);
@@ -152,13 +154,7 @@ export class ModalsearchPage implements OnInit {
   }
 
   protected getupsells(): void {
-    this.extras.load(
-      this.api.getdata('api/getupsells').pipe(
-        this.feedback.call({ reply: isUpsellsReply }),
-        map((reply) => ({ upsells: reply.upsells, tax: reply.tax ?? [] })),
-      ),
-      (extras) => this.upsells.set(extras.upsells),
-    );
+    this.extras.load(this.extrasService.getupsells(), (extras) => this.upsells.set(extras.upsells));
   }
 
   protected getpages(): void {

@@ -13,6 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable, OperatorFunction } from 'rxjs';
 import { briefcaseOutline, carOutline, logOutOutline, optionsOutline, settingsOutline } from 'ionicons/icons';
 import { ApiService } from '../../provider/api/api.service';
 import { isSearchReply, isVehicleTypes } from '../../provider/api/reply-shapes';
@@ -27,6 +28,8 @@ import { SlidesComponent } from '../../shared/slides/slides.component';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
 import { COUNT_CHOICES, FUEL_CHOICES, type FilterChoice, GEAR_CHOICES, PRICE_CHOICES } from './filter-choices';
 import { type FilterKey, type SortOrder, type WorkingCopy, withDays, withFilter, withSort } from './working-copy';
+
+const SEARCH = { loading: 'Chargement...', reply: isSearchReply };
 
 /** The results: free cars for the stored search, sorted by price or narrowed by one filter. */
 @Component({
@@ -82,13 +85,9 @@ export class SearchPage implements OnInit {
     this.firstLoad();
   }
 
+  /** A failure is said in place of the list. */
   protected firstLoad(): void {
-    this.results.load(
-      this.api
-        .postdata('api/getsearchdata', this.working())
-        .pipe(this.feedback.call({ loading: 'Chargement...', reply: isSearchReply })),
-      (reply) => this.days.set(reply.days),
-    );
+    this.results.load(this.getsearchdata(this.feedback.call(SEARCH)), (reply) => this.days.set(reply.days));
   }
 
   protected price(car: VehicleEntry): string {
@@ -188,10 +187,10 @@ export class SearchPage implements OnInit {
    * failure is said and the list of the last success stays.
    */
   private refresh(): void {
-    this.results.load(
-      this.api
-        .postdata('api/getsearchdata', this.working())
-        .pipe(this.feedback.act({ loading: 'Chargement...', reply: isSearchReply })),
-    );
+    this.results.load(this.getsearchdata(this.feedback.act(SEARCH)));
+  }
+
+  private getsearchdata(feedback: OperatorFunction<unknown, SearchReply>): Observable<SearchReply> {
+    return this.api.postdata('api/getsearchdata', this.working()).pipe(feedback);
   }
 }
