@@ -13,6 +13,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter, map } from 'rxjs';
+import { PaidReservationComponent } from '../pages/checkout/paid-reservation/paid-reservation.component';
 import { ApiService } from '../provider/api/api.service';
 import { isBookingsReply } from '../provider/api/reply-shapes';
 import { FeedbackService } from '../provider/feedback/feedback.service';
@@ -42,6 +43,7 @@ export type ReservationSegment = 'current' | 'cancelled';
     IonItem,
     IonLabel,
     LoadFailureComponent,
+    PaidReservationComponent,
   ],
 })
 export class Tab2Page implements OnInit, ViewWillEnter {

@@ -1,14 +1,9 @@
 import { Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 import { type Observable, map } from 'rxjs';
@@ -20,6 +15,7 @@ import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount } from '../../shared/amount';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
@@ -45,11 +41,7 @@ export interface ReviewBody {
   templateUrl: './booking-detail.page.html',
   styleUrl: './booking-detail.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonIcon,
     IonButton,

@@ -210,11 +210,10 @@ export class ModalsearchPage implements OnInit {
   }
 
   protected discountText(coupon: CouponEntry | null): string {
-    const description = coupon?.description ?? '';
     // A rate is no amount: only a flat discount carries the currency.
     return coupon?.offer_type === 'Percentage'
-      ? `${description} % ${coupon.offer_type}`
-      : `${CURRENCY} ${description} ${coupon?.offer_type ?? ''}`.trim();
+      ? `${coupon.description ?? ''} % ${coupon.offer_type}`
+      : `${this.amount(leadingDecimal(coupon?.description))} ${coupon?.offer_type ?? ''}`.trim();
   }
 
   protected taxRate(tax: TaxEntry): string {

@@ -2,15 +2,11 @@ import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, sign
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import type { Observable, OperatorFunction } from 'rxjs';
@@ -22,6 +18,7 @@ import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { NumericValue, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { SlidesComponent } from '../../shared/slides/slides.component';
@@ -37,11 +34,8 @@ const SEARCH = { loading: 'Chargement...', reply: isSearchReply };
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
