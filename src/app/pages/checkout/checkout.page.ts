@@ -26,7 +26,7 @@ import { type ApiFailure, failureMessage } from '../../provider/api/api-failure'
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
-import { decimalText, formatAmount, leadingDecimal } from '../../shared/amount';
+import { amountText, formatAmount, leadingDecimal } from '../../shared/amount';
 import { computeTaxes, extraPrice, extrasPrice, toggleExtra, withoutPromotion } from '../../shared/checkout-pricing';
 import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { paymentOutcome } from '../../shared/payment-outcome';
@@ -287,7 +287,7 @@ export class CheckoutPage implements OnInit {
       this.postReservation(request, false);
       return;
     }
-    const address = `${this.api.baseurl}api/checkout?amt=${decimalText(request.finaltotal)}`;
+    const address = `${this.api.baseurl}api/checkout?amt=${amountText(request.finaltotal)}`;
     const pages = this.browser.open(address, 'over-app').subscribe((url) => {
       const outcome = paymentOutcome(url);
       if (outcome === null) {
