@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, Injector, OnInit, type Type, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -19,6 +20,7 @@ import { ApiService } from './provider/api/api.service';
 import { LocalapiService } from './provider/local/localapi.service';
 import type { SettingRecord } from './shared/records';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
+import { focusMenuButton } from './shell/menu-button-focus';
 import { addShellIcons } from './shell/shell-icons';
 import { ShellService } from './shell/shell.service';
 
@@ -52,6 +54,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowserService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly appPages = signal<readonly MenuPage[]>(guestPages);
   protected readonly signedIn = signal(false);
@@ -138,6 +141,13 @@ export class AppComponent implements OnInit {
     void this.menu.close('first');
     this.shell.refreshCustomer();
     void this.nav.navigateRoot('/tabs/tab1');
+  }
+
+  /** Escape and a tap beside the menu close it with the focus nowhere: it goes back to the menu button. */
+  protected menuClosed(role: string | undefined): void {
+    if (role === 'backdrop') {
+      focusMenuButton(this.document);
+    }
   }
 
   protected openMakerSite(event: Event): void {
