@@ -31,7 +31,7 @@ const texts = {
     passwordgpas: 'اسم المستخدم',
     confirm: 'يقدم',
     update: 'يقدم',
-    signIn: 'جديد على هالفيك؟ سجل الان',
+    signIn: 'جديد على فيلمورا؟ سجل الان',
   },
   french: {
     heading: 'DÉFINIR MOT DE PASSE',
