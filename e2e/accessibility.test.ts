@@ -23,10 +23,10 @@ async function settled(page: Page): Promise<void> {
   await waitForStillScreen(page);
 }
 
-/** A screen at `path`, with the records `stored` gives, ready once `ready` shows. */
+/** A screen at `path`, with the records `stored` gives, ready once `ready` (a selector in it) shows. */
 function screen(
   path: string | ((records: Records) => string),
-  ready: (view: Locator) => Locator,
+  ready: string,
   stored: (request: APIRequestContext) => Records | Promise<Records> = () => ({}),
 ): Screen['open'] {
   return async (page, language, request) => {
@@ -34,41 +34,35 @@ function screen(
     await openApp(page, typeof path === 'string' ? path : path(records), {
       store: { setting, ...records, ...language },
     });
-    await ready(activePage(page)).first().waitFor();
+    await activePage(page).locator(ready).first().waitFor();
   };
 }
 
-/** A dialog opened from a screen, ready once `dialog` shows. */
+/**
+ * A dialog of a screen: `tapped` (a selector in the screen, or an action) opens it, and it is ready once
+ * `shown` (a selector in the page) shows.
+ */
 function dialog(
   open: Screen['open'],
-  action: (page: Page) => Promise<unknown>,
-  dialog: (page: Page) => Locator,
+  tapped: string | ((page: Page) => Promise<unknown>),
+  shown: string,
 ): Screen['open'] {
   return async (page, language, request) => {
     await open(page, language, request);
     await settled(page);
-    await action(page);
-    await dialog(page).waitFor();
+    await (typeof tapped === 'string' ? activePage(page).locator(tapped).first().click() : tapped(page));
+    await page.locator(shown).waitFor();
   };
 }
 
-const menuOpen = (page: Page) => page.locator('ion-menu.show-menu');
-const openMenu = (page: Page) => activePage(page).locator('ion-menu-button').click();
-
-const home = screen('/tabs/tab1', (view) => view.locator('h1'));
-const results = screen(
-  '/search',
-  (view) => view.locator('article.car'),
-  async (request) => ({ search: (await searched(request)).search }),
-);
+const menu = 'ion-menu.show-menu';
+const guestHome = screen('/tabs/tab1', 'h1');
+const customerHome = screen('/tabs/tab1', 'h1', customer);
+const results = screen('/search', 'article.car', async (request) => ({ search: (await searched(request)).search }));
 const checkoutInformation = dialog(
-  screen(
-    '/checkout',
-    (view) => view.locator('.row', { hasText: 'Total' }),
-    async (request) => ({ ...(await searched(request)), ...customer() }),
-  ),
+  screen('/checkout', '.row.total', async (request) => ({ ...(await searched(request)), ...customer() })),
   (page) => activePage(page).getByRole('button', { name: 'Suivant' }).click(),
-  (page) => activePage(page).locator('.row', { hasText: 'Total Prix' }),
+  '.row.subtotal',
 );
 const reservation = async () => {
   const booker = createCustomer();
@@ -77,78 +71,32 @@ const reservation = async () => {
 };
 
 const screens: Screen[] = [
-  { name: 'the home tab and the tab bar of a guest', open: home },
-  {
-    name: 'the home tab and the tab bar of a customer',
-    open: screen('/tabs/tab1', (view) => view.locator('h1'), customer),
-  },
-  { name: 'the side menu of a guest', open: dialog(home, openMenu, menuOpen) },
-  {
-    name: 'the side menu of a customer',
-    open: dialog(
-      screen('/tabs/tab1', (view) => view.locator('h1'), customer),
-      openMenu,
-      menuOpen,
-    ),
-  },
-  {
-    name: 'the station list of the home tab',
-    open: dialog(
-      home,
-      (page) => activePage(page).locator('ion-select').first().click(),
-      (page) => page.locator('ion-alert.select-alert'),
-    ),
-  },
-  {
-    name: 'the date picker of the home tab',
-    open: dialog(
-      home,
-      (page) => activePage(page).locator('#pickup-date-trigger').click(),
-      (page) => page.locator('ion-datetime#pickup-date'),
-    ),
-  },
-  {
-    name: 'the hour picker of the home tab',
-    open: dialog(
-      home,
-      (page) => activePage(page).locator('#return-hour-trigger').click(),
-      (page) => page.locator('ion-datetime#return-hour'),
-    ),
-  },
+  { name: 'the home tab and the tab bar of a guest', open: guestHome },
+  { name: 'the home tab and the tab bar of a customer', open: customerHome },
+  { name: 'the side menu of a guest', open: dialog(guestHome, 'ion-menu-button', menu) },
+  { name: 'the side menu of a customer', open: dialog(customerHome, 'ion-menu-button', menu) },
+  { name: 'the station list of the home tab', open: dialog(guestHome, 'ion-select', 'ion-alert.select-alert') },
+  { name: 'the date picker of the home tab', open: dialog(guestHome, '#pickup-date-trigger', '#pickup-date') },
+  { name: 'the hour picker of the home tab', open: dialog(guestHome, '#return-hour-trigger', '#return-hour') },
   { name: 'the results', open: results },
   {
     name: 'the results of a customer',
-    open: screen(
-      '/search',
-      (view) => view.locator('article.car'),
-      async (request) => ({ search: (await searched(request)).search, ...customer() }),
-    ),
+    open: screen('/search', 'article.car', async (request) => ({
+      search: (await searched(request)).search,
+      ...customer(),
+    })),
   },
-  {
-    name: 'the sort list of the results',
-    open: dialog(
-      results,
-      (page) => activePage(page).locator('ion-select.sort').click(),
-      (page) => page.locator('ion-alert.select-alert'),
-    ),
-  },
-  {
-    name: 'the filter sheet of the results',
-    open: dialog(
-      results,
-      (page) => activePage(page).getByRole('button', { name: 'Filtre' }).click(),
-      (page) => page.locator('ion-action-sheet'),
-    ),
-  },
+  { name: 'the sort list of the results', open: dialog(results, 'ion-select.sort', 'ion-alert.select-alert') },
+  { name: 'the filter sheet of the results', open: dialog(results, 'button.filter', 'ion-action-sheet') },
   {
     name: 'a filter of the results',
     open: dialog(
       results,
       async (page) => {
-        await activePage(page).getByRole('button', { name: 'Filtre' }).click();
+        await activePage(page).locator('button.filter').click();
         await page.locator('ion-action-sheet').getByRole('button', { name: 'Places' }).click();
       },
-      (page) => page.locator('ion-alert'),
+      'ion-alert',
     ),
   },
   {
@@ -156,48 +104,38 @@ const screens: Screen[] = [
     open: dialog(
       checkoutInformation,
       (page) => activePage(page).getByRole('button', { name: 'Appliquer le code promo' }).click(),
-      (page) => page.locator('ion-alert'),
+      'ion-alert',
     ),
   },
-  { name: 'the confirmation', open: screen('/confirm-booking', (view) => view.locator('img.confirmation'), customer) },
-  { name: 'the thank-you screen', open: screen('/thankyou', (view) => view.locator('ion-card-title')) },
-  { name: 'the payment cancelled screen', open: screen('/cancel', (view) => view.locator('ion-card-title')) },
-  { name: 'no reservation', open: screen('/tabs/tab2', (view) => view.locator('.empty'), customer) },
-  {
-    name: 'the reservations',
-    open: screen('/tabs/tab2', (view) => view.locator('ion-item.booking'), reservation),
-  },
-  {
-    name: 'a reservation',
-    open: screen(
-      (records) => `/booking-detail/${records['id']}`,
-      (view) => view.getByText('Pica E'),
-      reservation,
-    ),
-  },
-  { name: 'the services', open: screen('/tabs/tab3', (view) => view.locator('ion-card')) },
-  { name: 'sign-in', open: screen('/tabs/tab4', (view) => view.locator('ion-input')) },
-  { name: 'registration', open: screen('/register', (view) => view.locator('ion-input')) },
-  { name: 'the forgotten password', open: screen('/forgotpassword', (view) => view.locator('ion-input')) },
-  { name: 'the forgotten identifier', open: screen('/forgotusername', (view) => view.locator('ion-input')) },
-  { name: 'the password setting', open: screen('/set-password', (view) => view.locator('ion-input')) },
-  { name: 'about', open: screen('/about', (view) => view.locator('ion-card-title')) },
-  { name: 'privacy', open: screen('/privacy', (view) => view.locator('.page-heading')) },
-  { name: 'the terms', open: screen('/terms', (view) => view.locator('.page-heading')) },
-  { name: 'contact', open: screen('/contact', (view) => view.locator('ion-list.agency')) },
-  { name: 'the contact form', open: screen('/contact-form', (view) => view.locator('ion-input')) },
-  { name: 'the car details', open: screen('/cardetails', (view) => view.locator('ion-title')) },
-  { name: 'the social screen', open: screen('/social', (view) => view.locator('ion-title')) },
-  { name: 'an unknown address', open: screen('/nowhere', (view) => view.locator('h1')) },
+  { name: 'the confirmation', open: screen('/confirm-booking', 'img.confirmation', customer) },
+  { name: 'the thank-you screen', open: screen('/thankyou', 'ion-card-title') },
+  { name: 'the payment cancelled screen', open: screen('/cancel', 'ion-card-title') },
+  { name: 'no reservation', open: screen('/tabs/tab2', '.empty', customer) },
+  { name: 'the reservations', open: screen('/tabs/tab2', 'ion-item.booking', reservation) },
+  { name: 'a reservation', open: screen((records) => `/booking-detail/${records['id']}`, '.upsells li', reservation) },
+  { name: 'the services', open: screen('/tabs/tab3', 'ion-card') },
+  { name: 'sign-in', open: screen('/tabs/tab4', 'ion-input') },
+  { name: 'registration', open: screen('/register', 'ion-input') },
+  { name: 'the forgotten password', open: screen('/forgotpassword', 'ion-input') },
+  { name: 'the forgotten identifier', open: screen('/forgotusername', 'ion-input') },
+  { name: 'the password setting', open: screen('/set-password', 'ion-input') },
+  { name: 'about', open: screen('/about', 'ion-card-title') },
+  { name: 'privacy', open: screen('/privacy', '.page-heading') },
+  { name: 'the terms', open: screen('/terms', '.page-heading') },
+  { name: 'contact', open: screen('/contact', 'ion-list.agency') },
+  { name: 'the contact form', open: screen('/contact-form', 'ion-input') },
+  { name: 'the car details', open: screen('/cardetails', 'ion-title') },
+  { name: 'the social screen', open: screen('/social', 'ion-title') },
+  { name: 'an unknown address', open: screen('/nowhere', 'h1') },
   {
     name: 'the rating prompt',
     open: dialog(
-      home,
+      guestHome,
       async (page) => {
-        await openMenu(page);
-        await menuOpen(page).getByText('Evaluer notre App').click();
+        await activePage(page).locator('ion-menu-button').click();
+        await page.locator(menu).getByText('Evaluer notre App').click();
       },
-      (page) => page.locator('ion-alert.rating-prompt'),
+      'ion-alert.rating-prompt',
     ),
   },
   {
@@ -206,7 +144,7 @@ const screens: Screen[] = [
       await page.route('**/api/settings', (route) =>
         route.fulfill({ json: { setting: { reshead: 'Fermeture', restext: 'Nos agences rouvrent lundi.' } } }),
       );
-      await home(page, language, request);
+      await guestHome(page, language, request);
       await page.locator('.closure-notice').waitFor();
     },
   },
