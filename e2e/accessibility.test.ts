@@ -3,7 +3,6 @@ import { activePage, expect, openApp, screenshot, test, waitForStillScreen } fro
 import { axeViolations, blocking } from './support/axe';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
-import { bookedCash, unusedDay } from './support/reservations';
 
 type Records = Record<string, unknown>;
 
@@ -25,13 +24,13 @@ async function settled(page: Page): Promise<void> {
 
 /** A screen at `path`, with the records `stored` gives, ready once `ready` (a selector in it) shows. */
 function screen(
-  path: string | ((records: Records) => string),
+  path: string,
   ready: string,
   stored: (request: APIRequestContext) => Records | Promise<Records> = () => ({}),
 ): Screen['open'] {
   return async (page, language, request) => {
     const records = await stored(request);
-    await openApp(page, typeof path === 'string' ? path : path(records), {
+    await openApp(page, path, {
       store: { setting, ...records, ...language },
     });
     await activePage(page).locator(ready).first().waitFor();
@@ -64,11 +63,34 @@ const checkoutInformation = dialog(
   (page) => activePage(page).getByRole('button', { name: 'Suivant' }).click(),
   '.row.subtotal',
 );
-const reservation = async () => {
-  const booker = createCustomer();
-  const { id } = await bookedCash(booker, { carid: 2, from: unusedDay(), days: 3, upsellIds: [1] });
-  return { norvane: booker.record, id };
+const reservation = {
+  id: 55,
+  carname: 'Pica E',
+  car_model: 'Pica E 1.2',
+  carid: 2,
+  res_from_date: '01/04/2028',
+  res_fm_time: '10:00',
+  res_to_date: '04/04/2028',
+  res_to_time: '10:00',
+  payment: 'cash',
+  paymentstatus: 'En attente de paiement',
+  days: 3,
+  finaltotal: 141.4,
+  upsellsamt: 37.5,
+  totaltaxamount: 31.9,
+  upsells: [{ name: 'GPS', price: '5' }],
+  bookingstatus: '0',
+  review: '0',
 };
+
+/** A screen showing the customer's reservations, as crafted server replies: parallel bookings could collide. */
+function withReservation(open: Screen['open']): Screen['open'] {
+  return async (page, language, request) => {
+    await page.route('**/api/getbookings_*/*', (route) => route.fulfill({ json: { booking: [reservation] } }));
+    await page.route(`**/api/getbooking/${reservation.id}`, (route) => route.fulfill({ json: reservation }));
+    await open(page, language, request);
+  };
+}
 
 const screens: Screen[] = [
   { name: 'the home tab and the tab bar of a guest', open: guestHome },
@@ -111,8 +133,11 @@ const screens: Screen[] = [
   { name: 'the thank-you screen', open: screen('/thankyou', 'ion-card-title') },
   { name: 'the payment cancelled screen', open: screen('/cancel', 'ion-card-title') },
   { name: 'no reservation', open: screen('/tabs/tab2', '.empty', customer) },
-  { name: 'the reservations', open: screen('/tabs/tab2', 'ion-item.booking', reservation) },
-  { name: 'a reservation', open: screen((records) => `/booking-detail/${records['id']}`, '.upsells li', reservation) },
+  { name: 'the reservations', open: withReservation(screen('/tabs/tab2', 'ion-item.booking', customer)) },
+  {
+    name: 'a reservation',
+    open: withReservation(screen(`/booking-detail/${reservation.id}`, '.upsells li', customer)),
+  },
   { name: 'the services', open: screen('/tabs/tab3', 'ion-card') },
   { name: 'sign-in', open: screen('/tabs/tab4', 'ion-input') },
   { name: 'registration', open: screen('/register', 'ion-input') },
