@@ -49,7 +49,7 @@ export function decimalText(value: number): string {
 const LARGEST_WITH_CENTS = 1e15;
 
 /** `value` rounded to the cent, a half away from zero, as its shortest decimal text reads (1.005 → 1.01). */
-export function roundedToCent(value: number): number {
+function roundedToCent(value: number): number {
   if (!Number.isFinite(value) || Math.abs(value) >= LARGEST_WITH_CENTS) {
     return value;
   }
