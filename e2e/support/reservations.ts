@@ -85,3 +85,24 @@ export async function bookedCash(customer: TestCustomer, booking: CashBooking): 
   const [{ id }] = databaseRows('SELECT id FROM reservations WHERE reference = ?', Result) as { id: number }[];
   return { id, res_from_date: request.res_from_date, res_to_date: request.res_to_date, finaltotal: request.finaltotal };
 }
+
+/**
+ * Moves a reservation's pick-up `daysAgo` days into the past, its return unchanged: a rental under way,
+ * which the customer may review. Returns the new pick-up date as shown.
+ */
+export function underWaySince(reservationId: number, daysAgo: number): string {
+  const pickup = new Date(Date.now() - daysAgo * 86_400_000);
+  const day = pickup.toISOString().slice(0, 10);
+  const db = new Database(process.env.E2E_DATABASE_PATH ?? '');
+  db.pragma('busy_timeout = 5000');
+  try {
+    db.prepare('UPDATE reservations SET res_from_date = ?, start_at = ? WHERE id = ?').run(
+      displayDate(day),
+      Date.parse(`${day}T10:00:00Z`),
+      reservationId,
+    );
+  } finally {
+    db.close();
+  }
+  return displayDate(day);
+}
