@@ -15,7 +15,8 @@ export interface Violation {
 /** Runs axe-core over what the page shows now (the page's own copy, injected once per document). */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated rather than added as a script tag, which the app's Content-Security-Policy refuses.
+    await page.evaluate(axeSource);
   }
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
