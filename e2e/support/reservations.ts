@@ -29,8 +29,8 @@ export function databaseRows(sql: string, ...params: unknown[]): unknown[] {
 }
 
 /**
- * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which no reservation of any car runs within ten days, so that
- * parallel tests never want one car for one period.
+ * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which no reservation of
+ * any car runs within ten days, so that parallel tests never want one car for one period.
  */
 export function unusedDay(): string {
   const tenDays = 10 * 86_400_000;
