@@ -343,8 +343,15 @@ test('a customer known by identity number sets a password once, then signs in', 
   await page.waitForURL('**/tabs/tab4');
   expect((await signIn(request, email, password)).status()).toBe(200);
 
+  // The number alone opens nothing now: the second step refuses its code.
   await openApp(page, '/set-password');
-  await activePage(page).getByLabel('ID Numéro').fill(idno);
-  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  const again = activePage(page);
+  await again.getByLabel('ID Numéro').fill(idno);
+  await again.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(toastMessage(page)).toHaveText('Enter Your New Email Id ANd Password');
+  await again.getByLabel('Email').fill('pirate@example.test');
+  await again.getByLabel('Mot de passe').fill('pirate-secret');
+  await again.getByRole('button', { name: 'Mise à jour' }).click();
   await expect(toastMessage(page)).toHaveText('Authentication Error');
+  expect((await signIn(request, email, password)).status()).toBe(200);
 });

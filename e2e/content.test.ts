@@ -69,7 +69,10 @@ test.describe('the content screens', () => {
     await expect(description(page)).toHaveText('');
   });
 
-  test('a description holding scripts and handlers shows its markup and runs none of them', async ({ page }) => {
+  test('a description holding scripts and handlers shows its markup and runs none of them', async ({
+    page,
+    policyViolations,
+  }) => {
     const hostile =
       '<p><strong>Bienvenue</strong></p><script>window.hostileRan = "script"</script>' +
       '<img src="nowhere.png" onerror="window.hostileRan = \'onerror\'">' +
@@ -93,6 +96,10 @@ test.describe('the content screens', () => {
     expect(await page.evaluate(() => (window as unknown as { hostileRan?: string }).hostileRan)).toBeUndefined();
     await expect(description(page).locator('script')).toHaveCount(0);
     await expect(description(page).locator('[onerror]')).toHaveCount(0);
+    // The sanitizer reads the description in an inert document, where the policy refuses the handler too.
+    expect(policyViolations.length).toBeGreaterThan(0);
+    expect(policyViolations.every((line) => line.startsWith('script-src-attr blocked inline '))).toBe(true);
+    policyViolations.splice(0);
   });
 
   const emptyReplies = [

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
 import { createCustomer } from './support/customers';
-import { bookedCash, databaseRows, unusedDay } from './support/reservations';
+import { bookedCash, databaseRows, underWaySince, unusedDay } from './support/reservations';
 
 const setting = { curr: '€', minadvance: 0, min_age: 21, min_lic_yr: 2 };
 
@@ -21,13 +21,15 @@ async function closeAlert(page: Page, subHeader: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-test('a customer who booked in cash reviews and cancels the reservation, then finds it among the cancelled ones', async ({
+test('a customer whose cash rental is under way reviews and cancels it, then finds it among the cancelled ones', async ({
   page,
 }) => {
   const customer = createCustomer();
   const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
+  // Reviews open once the pick-up has passed; the return stays ahead, so the car stays taken until cancelled.
+  const pickedUp = underWaySince(id, 2);
   await openApp(page, '/', { store: { norvane: customer.record }, animated: true });
   await page.locator('ion-tab-button[tab="tab2"]').click();
   await page.waitForURL('**/tabs/tab2');
@@ -35,7 +37,7 @@ test('a customer who booked in cash reviews and cancels the reservation, then fi
   const entry = activePage(page).locator('ion-item.booking');
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText('Voiture : Pica E');
-  await expect(entry).toContainText(`DATE DÉPART: ${booked.res_from_date}`);
+  await expect(entry).toContainText(`DATE DÉPART: ${pickedUp}`);
   await expect(entry).toContainText('HEURE DÉPART: 10:00');
   await expect(entry).toContainText(`DATE RETOUR: ${booked.res_to_date}`);
   await screenshot(page, 'reservations-current');

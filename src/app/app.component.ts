@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Injector, OnInit, type Type, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +18,7 @@ import { SystemBrowserService } from './platform/system-browser.service';
 import { NO_CONNECTION } from './provider/feedback/feedback.service';
 import { CustomerSessionService } from './shell/customer-session.service';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
+import { focusMenuButton } from './shell/menu-button-focus';
 import { addShellIcons } from './shell/shell-icons';
 import { ShopSettingsService } from './shell/shop-settings.service';
 
@@ -47,6 +49,7 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceKindService);
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowserService);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly signedIn = this.session.signedIn;
   /** Follows the stored customer. */
@@ -125,6 +128,13 @@ export class AppComponent implements OnInit {
     this.session.signout();
     void this.menu.close('first');
     void this.nav.navigateRoot('/tabs/tab1');
+  }
+
+  /** Escape and a tap beside the menu close it with the focus nowhere: it goes back to the menu button. */
+  protected menuClosed(role: string | undefined): void {
+    if (role === 'backdrop') {
+      focusMenuButton(this.document);
+    }
   }
 
   protected openMakerSite(event: Event): void {

@@ -50,7 +50,9 @@ export class TabsPage implements ViewWillEnter {
     this.selectedTab.set(tab);
   }
 
-  protected openSignIn(): void {
+  /** A link for the keyboard, but the sign-in tab opens inside the app rather than by loading the page again. */
+  protected openSignIn(event: Event): void {
+    event.preventDefault();
     void this.nav.navigateRoot('/tabs/tab4');
   }
 

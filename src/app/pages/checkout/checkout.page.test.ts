@@ -303,12 +303,15 @@ describe('CheckoutPage reservation', () => {
     expect(fakes.router.navigateByUrl.mock.calls).toEqual(path ? [[path]] : []);
   });
 
-  it('writes the payment amount in its shortest decimal form', () => {
-    const { page, fakes } = setup({ coupon: () => of({ coupon: flatTen, newamt: 212.5 }) });
+  it.each([
+    [212.5, '212.5'],
+    [50.2 + 31.9 + 22.6, '104.7'],
+  ])('writes the payment amount %d to the cent in its shortest form', (newamt, written) => {
+    const { page, fakes } = setup({ coupon: () => of({ coupon: flatTen, newamt }) });
     page.viewinfo();
     page.selectcouponcode('X');
     page.submit();
-    expect(fakes.browser.open).toHaveBeenCalledWith('http://app.test/api/checkout?amt=212.5', 'over-app');
+    expect(fakes.browser.open).toHaveBeenCalledWith(`http://app.test/api/checkout?amt=${written}`, 'over-app');
   });
 
   it.each([

@@ -24,7 +24,7 @@ import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
-import { decimalText, formatAmount, leadingDecimal } from '../../shared/amount';
+import { amountText, formatAmount, leadingDecimal } from '../../shared/amount';
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 import { computeTaxes, extraPrice, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
 import { discountText, promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
@@ -280,7 +280,7 @@ export class CheckoutPage implements OnInit {
       this.postReservation(request);
       return;
     }
-    const address = `${this.api.baseurl}api/checkout?amt=${decimalText(request.finaltotal)}`;
+    const address = `${this.api.baseurl}api/checkout?amt=${amountText(request.finaltotal)}`;
     const pages = this.browser.open(address, 'over-app').subscribe((url) => {
       const outcome = paymentOutcome(url);
       if (outcome === null) {

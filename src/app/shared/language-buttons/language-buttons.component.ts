@@ -8,7 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
     <ion-button class="language" aria-label="Français / English" (click)="choose.emit('E')">
       <img src="assets/image/lang-default.png" alt="" />
     </ion-button>
-    <ion-button class="language" aria-label="العربية" (click)="choose.emit('A')">
+    <ion-button class="language" lang="ar" aria-label="العربية" (click)="choose.emit('A')">
       <img src="assets/image/lang-arabic.png" alt="" />
     </ion-button>
   `,
