@@ -253,7 +253,7 @@ const calls: ServerCall[] = [
         return;
       }
       await button(page, 'Confirmer').click();
-      await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Payer' }).click();
+      await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).click();
     },
     said: { notice: NO_CONNECTION },
     succeeded: async ({ page }) => {
