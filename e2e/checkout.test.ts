@@ -96,7 +96,19 @@ test('a cash booking with extras and a promotion ends on the confirmation screen
   ]);
 });
 
-test('without a payment mode the payment page books the car as paid', async ({ page, request }) => {
+/** From the confirmation screen to the detail of the one reservation: its payment status. */
+async function paymentStatusShown(page: Page) {
+  await activePage(page).getByRole('button', { name: 'Accueil' }).click();
+  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await activePage(page).locator('ion-item.booking').click();
+  await page.waitForURL('**/booking-detail/*');
+  return activePage(page)
+    .locator('tr')
+    .filter({ has: page.locator('th').getByText('Statut de Paiement', { exact: true }) })
+    .locator('td');
+}
+
+test('paid on the payment page, the reservation reads "Payé" in its detail', async ({ page, request }) => {
   const customer = await openCheckout(page, request, '2027-03-09', '2027-03-11');
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await expect(row(page, 'Total Final')).toContainText('€ 118');
@@ -105,10 +117,33 @@ test('without a payment mode the payment page books the car as paid', async ({ p
   const payment = page.frameLocator('.in-app-browser iframe');
   await expect(payment.locator('.amount')).toHaveText('€ 118');
   await screenshot(page, 'payment-page');
-  await payment.getByRole('link', { name: 'Payer' }).click();
+  await payment.getByRole('button', { name: 'Payer' }).click();
   await page.waitForURL('**/confirm-booking');
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
   expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: '', paymentstatus: 'Payé', finaltotal: 118 }]);
+
+  await expect(await paymentStatusShown(page)).toHaveText('Payé');
+  await screenshot(page, 'reservation-detail-paid');
+});
+
+test('a payment page that says "thankyou" without any payment leaves the reservation waiting for it', async ({
+  page,
+  request,
+}) => {
+  // A page that leads straight to the thank-you address, as a forged one would: the server saw no payment.
+  await page.route(
+    (url) => url.pathname === '/api/checkout',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<a href="/api/checkout/thankyou">Payer</a>' }),
+  );
+  const customer = await openCheckout(page, request, '2027-04-06', '2027-04-08');
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Payer' }).click();
+  await page.waitForURL('**/confirm-booking');
+  expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: '', paymentstatus: 'En attente de paiement' }]);
+
+  await expect(await paymentStatusShown(page)).toHaveText('En attente de paiement');
+  await screenshot(page, 'reservation-detail-unpaid');
 });
 
 test('an abandoned payment books nothing and offers to search again', async ({ page, request }) => {

@@ -69,7 +69,10 @@ test.describe('the content screens', () => {
     await expect(description(page)).toHaveText('');
   });
 
-  test('a description holding scripts and handlers shows its markup and runs none of them', async ({ page }) => {
+  test('a description holding scripts and handlers shows its markup and runs none of them', async ({
+    page,
+    policyViolations,
+  }) => {
     const hostile =
       '<p><strong>Bienvenue</strong></p><script>window.hostileRan = "script"</script>' +
       '<img src="nowhere.png" onerror="window.hostileRan = \'onerror\'">' +
@@ -93,6 +96,10 @@ test.describe('the content screens', () => {
     expect(await page.evaluate(() => (window as unknown as { hostileRan?: string }).hostileRan)).toBeUndefined();
     await expect(description(page).locator('script')).toHaveCount(0);
     await expect(description(page).locator('[onerror]')).toHaveCount(0);
+    // The sanitizer reads the description in an inert document, where the policy refuses the handler too.
+    expect(policyViolations.length).toBeGreaterThan(0);
+    expect(policyViolations.every((line) => line.startsWith('script-src-attr blocked inline '))).toBe(true);
+    policyViolations.splice(0);
   });
 
   const emptyReplies = [
@@ -100,12 +107,15 @@ test.describe('the content screens', () => {
     ['a list too short', { status: 200, json: { page: [] } }],
   ] as const;
   for (const [name, reply] of emptyReplies) {
-    test(`stays without texts on ${name}`, async ({ page }) => {
+    test(`says on ${name} that the texts could not be fetched`, async ({ page }) => {
       await page.route('**/api/pages', (route) => route.fulfill(reply));
       await openApp(page, '/terms');
       await expect(activePage(page).locator('ion-menu-button')).toBeVisible();
       await waitForIdle(page);
       await expect(heading(page)).toHaveCount(0);
+      await expect(activePage(page).locator('app-load-failure')).toContainText(
+        'Connexion impossible. Vérifiez votre réseau et réessayez.',
+      );
     });
   }
 

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
 import { createCustomer } from './support/customers';
-import { bookedCash, databaseRows, unusedDay } from './support/reservations';
+import { bookedCash, databaseRows, underWaySince, unusedDay } from './support/reservations';
 
 const setting = { curr: '€', minadvance: 0, min_age: 21, min_lic_yr: 2 };
 
@@ -21,13 +21,15 @@ async function closeAlert(page: Page, subHeader: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-test('a customer who booked in cash reviews and cancels the reservation, then finds it among the cancelled ones', async ({
+test('a customer whose cash rental is under way reviews and cancels it, then finds it among the cancelled ones', async ({
   page,
 }) => {
   const customer = createCustomer();
   const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
+  // Reviews open once the pick-up has passed; the return stays ahead, so the car stays taken until cancelled.
+  const pickedUp = underWaySince(id, 2);
   await openApp(page, '/', { store: { norvane: customer.record }, animated: true });
   await page.locator('ion-tab-button[tab="tab2"]').click();
   await page.waitForURL('**/tabs/tab2');
@@ -35,7 +37,7 @@ test('a customer who booked in cash reviews and cancels the reservation, then fi
   const entry = activePage(page).locator('ion-item.booking');
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText('Voiture : Pica E');
-  await expect(entry).toContainText(`DATE DÉPART: ${booked.res_from_date}`);
+  await expect(entry).toContainText(`DATE DÉPART: ${pickedUp}`);
   await expect(entry).toContainText('HEURE DÉPART: 10:00');
   await expect(entry).toContainText(`DATE RETOUR: ${booked.res_to_date}`);
   await screenshot(page, 'reservations-current');
@@ -170,24 +172,40 @@ test.describe('crafted replies', () => {
     await expect(activePage(page).locator('img.cancelled')).toHaveCount(0);
   });
 
-  test('a failing fetch leaves the labels with empty values and no action', async ({ page }) => {
+  test('a failing fetch says so in place of the reservation, with no amount and no action', async ({ page }) => {
     await page.route('**/api/getbooking/56', (route) => route.abort());
     await openApp(page, '/booking-detail/56', { store: { norvane: customer, setting } });
 
-    await expect(valueOf(page, 'Prix Final')).toHaveText('€');
-    await expect(valueOf(page, 'Voiture')).toHaveText('');
+    await expect(activePage(page).locator('app-load-failure')).toContainText(
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(activePage(page)).not.toContainText('NaN');
-    await expect(activePage(page).locator('ion-button')).toHaveCount(0);
+    await expect(activePage(page).locator('table')).toHaveCount(0);
+    await expect(activePage(page)).not.toContainText('€');
+    await expect(activePage(page).locator('ion-button')).toHaveText(['Réessayer']);
+    await screenshot(page, 'reservation-detail-failed');
   });
 
-  const listReplies: [string, (route: Route) => Promise<void>][] = [
-    ['a reply without booking', (route) => route.fulfill({ json: { status: 'ok' } })],
-    ['a failing fetch', (route) => route.abort()],
-    ['a refusal', (route) => route.fulfill({ status: 500, json: { message: 'Erreur du serveur' } })],
+  const listReplies: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      'a reply without booking',
+      (route) => route.fulfill({ json: { status: 'ok' } }),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    ['a failing fetch', (route) => route.abort(), 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    [
+      'a server error',
+      (route) => route.fulfill({ status: 500, json: { message: 'Erreur du serveur' } }),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    [
+      'a refusal',
+      (route) => route.fulfill({ status: 401, json: { message: 'Veuillez vous connecter pour continuer.' } }),
+      'Veuillez vous connecter pour continuer.',
+    ],
   ];
-  for (const [name, answer] of listReplies) {
-    test(`the list shows neither entries nor the empty line after ${name}`, async ({ page }) => {
+  for (const [name, answer, said] of listReplies) {
+    test(`the list says why it is missing after ${name}, never that it is empty`, async ({ page }) => {
       let fetched = 0;
       await page.route('**/api/getbookings_*/7', (route) => {
         fetched += 1;
@@ -201,6 +219,7 @@ test.describe('crafted replies', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(activePage(page).locator('ion-item.booking')).toHaveCount(0);
       await expect(activePage(page).locator('.empty')).toHaveCount(0);
+      await expect(activePage(page).locator('app-load-failure')).toContainText(said);
       await expect(activePage(page)).toContainText('Réservations Annulées');
     });
   }

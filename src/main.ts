@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { enableProdMode, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -8,6 +8,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app/app-routing.module';
 import { AppComponent } from './app/app.component';
+import { bearerToken } from './app/provider/api/bearer-token.interceptor';
 import { LocalapiService } from './app/provider/local/localapi.service';
 import { ReloadNoticeService } from './app/shell/reload-notice.service';
 import { removeStartFrameOnFirstView } from './app/shell/start-frame';
@@ -23,7 +24,7 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Props given to a modal set the component's signal inputs.
     provideIonicAngular({ useSetInputAPI: true }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([bearerToken])),
     importProvidersFrom(AppRoutingModule),
     provideAppInitializer(() => inject(LocalapiService).load()),
     provideAppInitializer(() => inject(ReloadNoticeService).watch()),

@@ -1,12 +1,30 @@
-import { type Locator, type Page, test as base } from '@playwright/test';
+import { type Locator, type Page, expect, test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
-/** Every test runs against the server that the global setup started. */
-export const test = base.extend({
+/**
+ * Every test runs against the server that the global setup started, and ends with no breach of the
+ * server's Content-Security-Policy in any frame of its page (`policyViolations`, one line each).
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, policyViolations }, use) => {
+    await page.exposeBinding('reportPolicyViolation', (_source, line: string) => policyViolations.push(line));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { reportPolicyViolation: (line: string) => void }).reportPolicyViolation;
+        report(`${event.effectiveDirective} blocked ${event.blockedURI} in ${event.documentURI}`);
+      });
+    });
+    await use(page);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 
@@ -21,7 +39,8 @@ export interface AppState {
 export async function openApp(page: Page, path: string, state: AppState = {}): Promise<void> {
   const entries = Object.entries(state.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)]);
   await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('e2e-store-set')) {
+    // Frames inside the app (some sandboxed) keep no store of their own.
+    if (window !== window.top || sessionStorage.getItem('e2e-store-set')) {
       return;
     }
     sessionStorage.setItem('e2e-store-set', '1');

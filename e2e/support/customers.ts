@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { hashPassword } from '../../server/src/auth/passwords';
+import { hashPasswordSync } from '../../server/src/auth/passwords';
 import { issueToken } from '../../server/src/auth/tokens';
 import { customerRecord } from '../../server/src/domain/customer-record';
 
@@ -30,7 +30,7 @@ export function createCustomer(fields: Partial<Record<string, string>> = {}): Te
         `VC-T${unique}`,
         fields.name ?? 'Alex Martin',
         email,
-        hashPassword(password),
+        hashPasswordSync(password),
         fields.address ?? '5 rue du Test, 75011 Paris',
         fields.phone ?? '0611223344',
         fields.dob ?? '1992-05-20',

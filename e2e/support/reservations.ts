@@ -28,9 +28,23 @@ export function databaseRows(sql: string, ...params: unknown[]): unknown[] {
   }
 }
 
-/** A day "YYYY-MM-DD" at random in 2028-2029, so that parallel tests never want one car for one period. */
+/**
+ * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which no reservation of
+ * any car runs within ten days, so that parallel tests never want one car for one period.
+ */
 export function unusedDay(): string {
-  return new Date(Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 700) * 86_400_000).toISOString().slice(0, 10);
+  const tenDays = 10 * 86_400_000;
+  for (;;) {
+    const day = Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 1050) * 86_400_000;
+    const [near] = databaseRows(
+      'SELECT 1 FROM reservations WHERE start_at < ? AND end_at > ? LIMIT 1',
+      day + tenDays,
+      day - tenDays,
+    );
+    if (!near) {
+      return new Date(day).toISOString().slice(0, 10);
+    }
+  }
 }
 
 /** Books through `api/newreserve` as checkout does with cash payment, at the server's own prices. */
@@ -84,4 +98,25 @@ export async function bookedCash(customer: TestCustomer, booking: CashBooking): 
   const { Result } = (await reply.json()) as { Result: string };
   const [{ id }] = databaseRows('SELECT id FROM reservations WHERE reference = ?', Result) as { id: number }[];
   return { id, res_from_date: request.res_from_date, res_to_date: request.res_to_date, finaltotal: request.finaltotal };
+}
+
+/**
+ * Moves a reservation's pick-up `daysAgo` days into the past, its return unchanged: a rental under way,
+ * which the customer may review. Returns the new pick-up date as shown.
+ */
+export function underWaySince(reservationId: number, daysAgo: number): string {
+  const pickup = new Date(Date.now() - daysAgo * 86_400_000);
+  const day = pickup.toISOString().slice(0, 10);
+  const db = new Database(process.env.E2E_DATABASE_PATH ?? '');
+  db.pragma('busy_timeout = 5000');
+  try {
+    db.prepare('UPDATE reservations SET res_from_date = ?, start_at = ? WHERE id = ?').run(
+      displayDate(day),
+      Date.parse(`${day}T10:00:00Z`),
+      reservationId,
+    );
+  } finally {
+    db.close();
+  }
+  return displayDate(day);
 }

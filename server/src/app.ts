@@ -4,7 +4,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
-import { HttpError } from './http-error';
+import { answerClientError, sendError, UNKNOWN_ADDRESS } from './http/error-replies';
+import { registerRateLimits } from './http/rate-limits';
+import { registerSecurityHeaders, withSecurityHeaders } from './http/security-headers';
 import { registerMedia } from './media';
 import type { RouteContext } from './route-context';
 import { registerAccountRoutes } from './routes/account';
@@ -30,23 +32,14 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
           },
         }
       : false,
+    frameworkErrors: withSecurityHeaders(config.publicUrl, sendError),
+    clientErrorHandler: answerClientError,
   });
   const db = openDatabase(config);
   app.addHook('onClose', () => db.close());
-  const context: RouteContext = { db, config };
-
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message });
-    }
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-    }
-    return reply
-      .status(status)
-      .send({ message: status >= 500 ? 'Une erreur est survenue. Réessayez plus tard.' : 'Requête invalide.' });
-  });
+  app.setErrorHandler(sendError);
+  await registerSecurityHeaders(app, config.publicUrl);
+  const context: RouteContext = { db, config, limits: await registerRateLimits(app, config.rateLimitFactor) };
 
   registerMedia(app);
   registerWebAppCaching(app);
@@ -70,7 +63,7 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
     if (hasWebApp && request.method === 'GET' && isApp) {
       return reply.sendFile('index.html');
     }
-    return reply.status(404).send({ message: 'Adresse inconnue.' });
+    return reply.status(404).send({ message: UNKNOWN_ADDRESS });
   });
 
   return app;

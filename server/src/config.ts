@@ -12,8 +12,15 @@ export interface ServerConfig {
   demoPassword: string;
   /** Lifetime of a password-setting ticket, in milliseconds. */
   ticketLifetimeMs: number;
-  /** The address customers reach the server at, with a closing "/": links in e-mails start with it. */
+  /** The address customers reach the server at, with a closing "/": every absolute address starts with it. */
   publicUrl: string;
+  /** Scales every rate limit's allowance (1: as shipped). */
+  rateLimitFactor: number;
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 const projectRoot = path.resolve(import.meta.dirname, '../..');
@@ -30,5 +37,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ticketLifetimeMs: Number(env.TICKET_LIFETIME_MS ?? 10 * 60 * 1000),
     // Never taken from a request's Host header, which a sender chooses.
     publicUrl: env.PUBLIC_URL ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`,
+    rateLimitFactor: positiveNumber(env.RATE_LIMIT_FACTOR, 1),
   };
 }

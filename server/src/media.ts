@@ -1,6 +1,6 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 /** The pictures the server hands out (cars, banners), drawn by the team. */
 export const mediaRoot = path.resolve(import.meta.dirname, '../media');
@@ -12,10 +12,15 @@ export function registerMedia(app: FastifyInstance): void {
     prefix: '/media/',
     decorateReply: false,
     maxAge: '1d',
+    // Device apps, on an origin of their own, load these pictures too.
+    setHeaders: (response) => response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin'),
   });
 }
 
-/** The absolute address of a picture, on the host the client reached, so a device app can load it too. */
-export function mediaUrl(request: FastifyRequest, file: string): string {
-  return `${request.protocol}://${request.host}/media/${encodeURIComponent(file)}`;
+/**
+ * The absolute address of a picture, so that a device app can load it too: on the configured public
+ * address, never on the Host header a sender chooses.
+ */
+export function mediaUrl(publicUrl: string, file: string): string {
+  return `${publicUrl}media/${encodeURIComponent(file)}`;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
-import { hashPassword } from '../src/auth/passwords';
+import { hashPasswordSync } from '../src/auth/passwords';
 import { issueToken } from '../src/auth/tokens';
 import type { ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
@@ -43,7 +43,7 @@ export function addCustomer(db: Db, fields: Partial<Record<string, string | null
       cus_code: `T-${serial}`,
       name: 'Inès Morel',
       email: `ines${serial}@example.test`,
-      password_hash: hashPassword(password),
+      password_hash: hashPasswordSync(password),
       address: '3 place du Marché, 44000 Nantes',
       phone: '0700000000',
       lisenseno: 'NTS-1',

@@ -1,76 +1,9 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { loggedPath } from '../src/app';
-import { issueToken } from '../src/auth/tokens';
+import { BEFORE_DISCOUNT, SUBTOTAL, bookingServer, checkoutRequest, post, sheetMessage } from './booking-fixture';
 import { testServer } from './test-server';
-
-/** A server on a temporary file, a second connection to it, and a signed-in demo customer. */
-async function bookingServer() {
-  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'booking-')), 'velmora.db');
-  const app = await testServer({ databasePath });
-  const db = new Database(databasePath);
-  db.pragma('busy_timeout = 5000');
-  const customerId = 1;
-  const token = issueToken(db, customerId);
-  const otherToken = issueToken(db, 2);
-  return { app, db, databasePath, customerId, token, otherToken };
-}
-
-// Car 1: "Lumo City" at station 1, 18 per day; 3 days. Extras 2 (7.50) and 3 (12.50).
-const rental = {
-  station_code: '1',
-  car_model: 'Lumo City 1.0',
-  carname: 'Lumo City',
-  carid: 1,
-  res_from_date: '15/02/2027',
-  res_to_date: '18/02/2027',
-  res_fm_time: '10:00',
-  res_to_time: '10:00',
-  dlv_tel: '0612345678',
-  dlv_add: '8 rue des Lilas, 69003 Lyon',
-  days: 3,
-  daily_price: 18,
-};
-const extras = [
-  { id: 2, name: 'Siège bébé', price: '7.50', isChecked: true },
-  { id: 3, name: 'Conducteur supplémentaire', price: '12.50', isChecked: true },
-];
-// 54 rental + 60 extras = 114; taxes 10 + 22.8 = 32.8; 146.8 in all.
-const SUBTOTAL = 114;
-const BEFORE_DISCOUNT = 146.8;
-
-function checkoutRequest(overrides: Record<string, unknown> = {}) {
-  return {
-    cus_code: 1,
-    ...rental,
-    totaltaxamount: 32.8,
-    coupon: false,
-    upsells: extras,
-    upsellsamt: 60,
-    device: 'Android',
-    payment: 'cash',
-    couponcode: null,
-    couponoffer_type: null,
-    couponamt: null,
-    total: SUBTOTAL,
-    paymentstatus: 'En attente de paiement',
-    finaltotal: BEFORE_DISCOUNT,
-    grandtotal: 0,
-    ...overrides,
-  };
-}
-
-const post = (app: Awaited<ReturnType<typeof testServer>>, url: string, body: unknown, token?: string) =>
-  app.inject({
-    method: 'POST',
-    url,
-    payload: body as Record<string, unknown>,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
 
 describe('extras and taxes', () => {
   it('lists the extras with their decimal prices and one flat and one rate tax', async () => {
@@ -139,8 +72,8 @@ describe('a checkout reservation', () => {
       station_code: '1',
       carname: 'Lumo City',
       car_model: 'Lumo City 1.0',
-      res_from_date: '15/02/2027',
-      res_to_date: '18/02/2027',
+      res_from_date: '15/02/2030',
+      res_to_date: '18/02/2030',
       res_fm_time: '10:00',
       res_to_time: '10:00',
       dlv_tel: '0612345678',
@@ -165,17 +98,6 @@ describe('a checkout reservation', () => {
     expect(JSON.parse(row.upsells as string).map((upsell: { id: number }) => upsell.id)).toEqual([2, 3]);
   });
 
-  it('books an online payment without a payment mode', async () => {
-    const { app, db, token } = await bookingServer();
-    const request = checkoutRequest({ paymentstatus: 'Payé' });
-    delete (request as Record<string, unknown>).payment;
-    const { Result } = (await post(app, '/api/newreserve', request, token)).json();
-    expect(db.prepare('SELECT payment, paymentstatus FROM reservations WHERE reference = ?').get(Result)).toEqual({
-      payment: '',
-      paymentstatus: 'Payé',
-    });
-  });
-
   it.each([
     ['no token', {}, null, 401, 'Veuillez vous connecter pour continuer.'],
     ['another customer', {}, 'other', 403, "Vous n'avez pas accès à ce compte."],
@@ -190,7 +112,7 @@ describe('a checkout reservation', () => {
     ['unreadable dates', { res_from_date: '2027-02-15' }, 'own', 422, 'Les dates de location sont invalides.'],
     [
       'a return before the departure',
-      { res_to_date: '14/02/2027' },
+      { res_to_date: '14/02/2030' },
       'own',
       422,
       'La date de retour doit suivre la date de départ.',
@@ -226,10 +148,10 @@ describe('a checkout reservation', () => {
   });
 
   it.each([
-    ['overlaps its start', '14/02/2027', '12:00', '17/02/2027', '12:00', 409],
-    ['overlaps its end', '17/02/2027', '09:00', '20/02/2027', '09:00', 409],
-    ['ends when it starts', '12/02/2027', '10:00', '15/02/2027', '10:00', 200],
-    ['starts when it ends', '18/02/2027', '10:00', '21/02/2027', '10:00', 200],
+    ['overlaps its start', '14/02/2030', '12:00', '17/02/2030', '12:00', 409],
+    ['overlaps its end', '17/02/2030', '09:00', '20/02/2030', '09:00', 409],
+    ['ends when it starts', '12/02/2030', '10:00', '15/02/2030', '10:00', 200],
+    ['starts when it ends', '18/02/2030', '10:00', '21/02/2030', '10:00', 200],
   ])('answers a second 3-day period that %s', async (_case, fromDate, fromTime, toDate, toTime, status) => {
     const { app, token } = await bookingServer();
     expect((await post(app, '/api/newreserve', checkoutRequest(), token)).statusCode).toBe(200);
@@ -264,21 +186,6 @@ describe('a checkout reservation', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM reservations WHERE car_id = 1').get()).toEqual({ n: 1 });
   }, 30_000);
 });
-
-// Car model of car 1 at station 1, twice in the fleet (cars 1 and 15): 3 days at 18.
-const sheetMessage = {
-  cus_code: 'VC-0001',
-  station_code: '1',
-  car_model: 'Lumo City 1.0',
-  car_group: 'A',
-  res_from_date: '15/02/2027',
-  res_to_date: '18/02/2027',
-  res_fm_time: '10:00',
-  res_to_time: '10:00',
-  dlv_tel: '061234567',
-  dlv_add: '8 rue des Lilas',
-  amountpais: 54,
-};
 
 describe('a booking sheet reservation', () => {
   it('books a free car of the model at the station, then the next one, then refuses', async () => {
@@ -320,49 +227,8 @@ describe('a booking sheet reservation', () => {
   );
 });
 
-describe('payment pages', () => {
-  it('shows the checkout amount with a pay and a cancel address', async () => {
-    const app = await testServer();
-    const page = await app.inject({ url: '/api/checkout?amt=124.78' });
-    expect(page.headers['content-type']).toContain('text/html');
-    expect(page.body).toContain('<div class="amount">€ 124.78</div>');
-    expect(page.body).toMatch(/<a class="button pay" href="[^"]*thankyou[^"]*">Payer<\/a>/);
-    expect(page.body).toMatch(/<a class="button quit" href="[^"]*cancel[^"]*">Annuler<\/a>/);
-    for (const outcome of ['/api/checkout/thankyou?amt=124.78', '/api/checkout/cancel']) {
-      expect((await app.inject({ url: outcome })).statusCode).toBe(200);
-    }
-    const bad = await app.inject({ url: '/api/checkout?amt=<script>' });
-    expect(bad.statusCode).toBe(400);
-    expect(bad.body).not.toContain('<script>');
-  });
-
-  it('lets the owner pay a booking sheet reservation, and no one else', async () => {
-    const { app, db, token, otherToken } = await bookingServer();
-    const booked = await post(app, '/api/newreserve', { message: sheetMessage, Token: token });
-    const reference = booked.json().Result;
-    const status = () => db.prepare('SELECT paymentstatus FROM reservations WHERE reference = ?').get(reference);
-
-    for (const url of [`/api/pay/${reference}/54/${otherToken}`, `/api/pay/${reference}/50/${token}`]) {
-      expect((await app.inject({ url })).statusCode).toBe(403);
-      expect((await app.inject({ method: 'POST', url })).statusCode).toBe(403);
-    }
-    expect(status()).toEqual({ paymentstatus: 'En attente de paiement' });
-
-    const page = await app.inject({ url: `/api/pay/${reference}/54/${token}` });
-    expect(page.body).toContain('54');
-    expect(page.body).toMatch(/href="[^"]*cancel[^"]*">Annuler/);
-    const paid = await app.inject({
-      method: 'POST',
-      url: `/api/pay/${reference}/54/${token}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
-    });
-    expect(paid.statusCode).toBe(303);
-    expect(paid.headers.location).toContain('thankyou');
-    expect(status()).toEqual({ paymentstatus: 'Payé' });
-  });
-
-  it('keeps tokens of payment addresses out of the log', () => {
+describe('payment addresses', () => {
+  it('keep their tokens out of the log', () => {
     expect(loggedPath('/api/pay/VC12/54/secret-token')).toBe('/api/pay/VC12/54/…');
     expect(loggedPath('/api/checkout?amt=54')).toBe('/api/checkout');
   });

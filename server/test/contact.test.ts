@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { agencyPage } from '../src/pages/agency-page';
-import { contactLimits } from '../src/routes/contact';
+import { textLimits } from '../src/domain/text-limits';
 import { testServer } from './test-server';
 
 const fullMessage = { name: 'Inès Morel', phone: '0611223344', email: 'ines@example.fr', message: '  Bonjour  ' };
@@ -28,10 +28,10 @@ describe('api/postcontact', () => {
     ['no phone', { name: 'A', email: 'a@b.fr', message: 'M' }, 'Entrez numéro de tél'],
     ['an e-mail that is no text', { ...fullMessage, email: 42 }, 'Entrez votre e-mail'],
     ['an empty message', { ...fullMessage, message: '' }, 'Entrez votre Message'],
-    ['a name too long', { ...fullMessage, name: 'x'.repeat(contactLimits.name + 1) }, 'Votre nom est trop long.'],
+    ['a name too long', { ...fullMessage, name: 'x'.repeat(textLimits.name + 1) }, 'Votre nom est trop long.'],
     [
       'a message too long',
-      { ...fullMessage, message: 'x'.repeat(contactLimits.message + 1) },
+      { ...fullMessage, message: 'x'.repeat(textLimits.message + 1) },
       'Votre message est trop long.',
     ],
   ])('refuses %s', async (_case, payload, text) => {
@@ -55,11 +55,11 @@ describe('api/postcontact', () => {
 
 describe('api/getservice and the agency pages', () => {
   it('lists one entry per agency, each with its own page on this server', async () => {
-    const app = await testServer();
-    const entries = (await app.inject({ url: '/api/getservice', headers: { host: 'cars.test:8100' } })).json();
+    const app = await testServer({ publicUrl: 'https://cars.example/' });
+    const entries = (await app.inject({ url: '/api/getservice' })).json();
     expect(entries).toHaveLength(6);
     expect(entries[0]).toEqual({
-      iframe: 'http://cars.test:8100/agency/1',
+      iframe: 'https://cars.example/agency/1',
       shortadd: 'Gare Centrale',
       address: '12 place de la Gare, 69002',
       call: '04 72 10 20 30',

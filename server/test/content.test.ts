@@ -102,10 +102,10 @@ describe('content pages', () => {
     expect(entry.description_a.length).toBeGreaterThan(20);
   });
 
-  it('gives the about picture as a full address on the origin asked, and serves it', async () => {
-    const app = await testServer();
-    const { page } = (await app.inject({ url: '/api/pages', headers: { host: 'cars.test:8100' } })).json();
-    expect(page[0].image).toBe('http://cars.test:8100/media/about.jpg');
+  it('gives the about picture as a full address on the public address, and serves it', async () => {
+    const app = await testServer({ publicUrl: 'https://cars.example/' });
+    const { page } = (await app.inject({ url: '/api/pages' })).json();
+    expect(page[0].image).toBe('https://cars.example/media/about.jpg');
     expect(page.slice(1).every((entry: { image: string }) => entry.image === '')).toBe(true);
 
     const picture = await app.inject({ url: '/media/about.jpg' });

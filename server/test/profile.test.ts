@@ -58,6 +58,9 @@ describe('api/updpass', () => {
     ['a malformed e-mail', { email: 'inès' }, 422],
     ['an impossible expiry date', { expirydate: '2030-13-01' }, 422],
     ["another customer's e-mail", { email: 'pris@example.test' }, 409],
+    ['a name of a million characters', { name: 'x'.repeat(1_000_000) }, 422],
+    ['an address too long', { address: 'x'.repeat(201) }, 422],
+    ['a licence number too long', { lisenseno: 'x'.repeat(51) }, 422],
   ])('refuses a profile with %s', async (_case, change, status) => {
     const { app, db } = await accountServer();
     addCustomer(db, { email: 'pris@example.test' });
@@ -88,10 +91,11 @@ describe('api/updpass', () => {
       message: 'Mot de passe actuel incorrect.',
     });
     expect((await change(customer.password, 'court')).statusCode).toBe(422);
-    expect(verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+    expect((await change(customer.password, '        ')).statusCode).toBe(422);
+    expect(await verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
 
     expect((await change(customer.password, 'nouveaumotdepasse')).statusCode).toBe(200);
-    expect(verifyPassword('nouveaumotdepasse', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+    expect(await verifyPassword('nouveaumotdepasse', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
   });
 });
 
@@ -142,5 +146,32 @@ describe('api/deluser', () => {
       count(db, 'tokens', 'customer_id', staying.id),
     ]).toEqual([1, 1, 1]);
     expect((await app.inject({ url: `/api/deluser/${leaving.id}`, headers: leaving.auth })).statusCode).toBe(401);
+  });
+
+  it('keeps the amounts of paid reservations, detached from the deleted account', async () => {
+    const { app, db } = await accountServer();
+    const leaving = addCustomer(db);
+    for (const paymentstatus of ['Payé', 'Payé (réservation annulée)', 'En attente de paiement']) {
+      addReservationWithReview(db, leaving.id);
+      db.prepare(
+        "UPDATE reservations SET paymentstatus = ?, dlv_tel = '0700000000', dlv_add = '3 place du Marché' WHERE id = (SELECT MAX(id) FROM reservations)",
+      ).run(paymentstatus);
+    }
+    db.prepare(
+      'INSERT INTO payments (amount, paid_at, client_address, reservation_id) SELECT 60, 0, ?, MIN(id) FROM reservations',
+    ).run('10.0.0.7');
+
+    expect((await app.inject({ url: `/api/deluser/${leaving.id}`, headers: leaving.auth })).statusCode).toBe(200);
+
+    expect(
+      db.prepare('SELECT customer_id, dlv_tel, dlv_add, finaltotal, paymentstatus FROM reservations ORDER BY id').all(),
+    ).toEqual([
+      { customer_id: null, dlv_tel: '', dlv_add: '', finaltotal: 60, paymentstatus: 'Payé' },
+      { customer_id: null, dlv_tel: '', dlv_add: '', finaltotal: 60, paymentstatus: 'Payé (réservation annulée)' },
+    ]);
+    expect(db.prepare('SELECT amount, client_address FROM payments').all()).toEqual([
+      { amount: 60, client_address: '' },
+    ]);
+    expect(count(db, 'reviews', 'byuser', leaving.id)).toBe(0);
   });
 });

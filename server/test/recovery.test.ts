@@ -90,7 +90,7 @@ describe('the reset page', () => {
     const done = await post({ password: 'nouveau-secret', confirmation: 'nouveau-secret' });
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('Votre mot de passe a été changé');
-    expect(verifyPassword('nouveau-secret', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+    expect(await verifyPassword('nouveau-secret', customerRow(db, customer.id)?.password_hash as string)).toBe(true);
     expect(db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE customer_id = ?').get(customer.id)).toEqual({ n: 0 });
 
     const again = await post({ password: 'troisieme-essai', confirmation: 'troisieme-essai' });
@@ -101,13 +101,14 @@ describe('the reset page', () => {
 
   it.each([
     ['a short password', { password: 'court', confirmation: 'court' }, 'au moins 8 caractères'],
+    ['a password of spaces', { password: '        ', confirmation: '        ' }, 'que d&#39;espaces'],
     ['two different passwords', { password: 'nouveau-secret', confirmation: 'autre-secret' }, 'pas identiques'],
   ])('shows the form again on %s, keeping the old password', async (_case, fields, text) => {
     const { db, customer, post } = await mailedReset();
     const reply = await post(fields);
     expect(reply.statusCode).toBe(422);
     expect(reply.body).toContain(text);
-    expect(verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
+    expect(await verifyPassword(customer.password, customerRow(db, customer.id)?.password_hash as string)).toBe(true);
   });
 
   it('refuses an expired or unknown ticket', async () => {

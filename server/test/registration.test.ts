@@ -48,7 +48,7 @@ describe('api/userstore', () => {
       lisenseno: 'BDX-5521',
     });
     expect(rows[0].password_hash).not.toContain(complete.password);
-    expect(verifyPassword(complete.password, rows[0].password_hash)).toBe(true);
+    expect(await verifyPassword(complete.password, rows[0].password_hash)).toBe(true);
     expect(rows[0].cus_code).not.toBe(rows[1].cus_code);
     expect(JSON.stringify(first.json())).not.toContain(complete.password);
   });
@@ -66,6 +66,13 @@ describe('api/userstore', () => {
     ['no password', { password: undefined }, 'Entrez le mot de passe.'],
     ['a malformed e-mail', { email: 'lea.example.test' }, 'Adresse e-mail non valide.'],
     ['a password of 7 characters', { password: 'abcdefg' }, 'Le mot de passe doit compter au moins 8 caractères.'],
+    ['a password of 8 spaces', { password: '        ' }, 'Entrez le mot de passe.'],
+    ['a name of a million characters', { name: 'x'.repeat(1_000_000) }, 'Votre nom est trop long.'],
+    ['an e-mail too long', { email: `${'a'.repeat(250)}@b.fr` }, 'Votre adresse e-mail est trop longue.'],
+    ['an address too long', { address: 'x'.repeat(201) }, 'Votre adresse est trop longue.'],
+    ['a phone number too long', { phone: '0'.repeat(31) }, 'Votre numéro de téléphone est trop long.'],
+    ['a licence number too long', { lisenseno: 'x'.repeat(51) }, 'Votre numéro de licence est trop long.'],
+    ['licence years too long', { licenceheld: '1'.repeat(11) }, 'Le nombre d’années de permis est trop long.'],
     ['an impossible birth date', { dob: '1995-02-30' }, 'Date de naissance non valide.'],
     ['a birth date of 17 years', { dob: dateBefore(17) }, 'Vous devez avoir au moins 18 ans.'],
     ['18 years tomorrow', { dob: dateBefore(18, -1) }, 'Vous devez avoir au moins 18 ans.'],
@@ -82,6 +89,24 @@ describe('api/userstore', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json()).toEqual({ message });
     expect(db.prepare('SELECT COUNT(*) AS n FROM customers WHERE name = ?').get(complete.name)).toEqual({ n: 0 });
+  });
+
+  it('takes every text at its longest, counted in characters', async () => {
+    const { app, db } = await accountServer();
+    const longest = {
+      name: 'é'.repeat(100),
+      email: `${'a'.repeat(249)}@b.fr`,
+      address: 'x'.repeat(200),
+      phone: '0'.repeat(30),
+      lisenseno: 'x'.repeat(50),
+      licenceheld: '1'.repeat(10),
+    };
+    const reply = await app.inject({ method: 'POST', url: '/api/userstore', payload: { ...complete, ...longest } });
+    expect(reply.statusCode).toBe(201);
+    expect(db.prepare('SELECT name, address FROM customers WHERE email = ?').get(longest.email)).toEqual({
+      name: longest.name,
+      address: longest.address,
+    });
   });
 
   it('takes the age and licence-year limits from the settings, an equal value passing', async () => {

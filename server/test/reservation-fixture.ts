@@ -15,13 +15,13 @@ afterEach(() => {
 });
 
 /** A server on a fresh database file, and a connection of the test's own to that file. */
-export async function serverWithDatabase(): Promise<{ app: FastifyInstance; db: Db }> {
+export async function serverWithDatabase(): Promise<{ app: FastifyInstance; db: Db; databasePath: string }> {
   const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'reservations-')), 'test.db');
   const app = await testServer({ databasePath });
   const db = new Database(databasePath);
   db.pragma('busy_timeout = 5000');
   connections.push(db);
-  return { app, db };
+  return { app, db, databasePath };
 }
 
 export interface SignedInCustomer {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
+import { shownDay } from './booking-fixture';
 import { insertReservation, serverWithDatabase, signedInCustomer } from './reservation-fixture';
 
 const tables = (db: Db): unknown => ({
@@ -158,26 +159,58 @@ describe('cancelling', () => {
 describe('reviewing', () => {
   const post = async (setup: Awaited<ReturnType<typeof twoCustomers>>, id: number, payload: Record<string, unknown>) =>
     setup.app.inject({ method: 'POST', url: `/api/postreview/${id}`, headers: setup.owner.headers, payload });
+  /** A reservation of car 5 whose pick-up was two days ago. */
+  const started = (
+    setup: Awaited<ReturnType<typeof twoCustomers>>,
+    fields: Parameters<typeof insertReservation>[2] = {},
+  ) => insertReservation(setup.db, setup.owner.id, { car_id: 5, res_from_date: shownDay(-2), ...fields });
 
   it('stores the rating and message for the car by the customer and marks the reservation reviewed', async () => {
     const setup = await twoCustomers();
-    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5 });
+    const id = started(setup);
 
     const reply = await post(setup, id, { rating: 4, review: 'Très bien', byuser: setup.owner.id, forcar: 5 });
-    const again = await post(setup, id, { rating: 1, byuser: setup.owner.id, forcar: 5 });
 
     expect(reply.statusCode).toBe(200);
     expect(setup.db.prepare('SELECT reservation_id, forcar, byuser, rating, review FROM reviews').all()).toEqual([
       { reservation_id: id, forcar: 5, byuser: setup.owner.id, rating: 4, review: 'Très bien' },
     ]);
     expect(setup.db.prepare('SELECT review FROM reservations WHERE id = ?').get(id)).toEqual({ review: '1' });
-    expect(again.statusCode).toBe(409);
-    expect(again.json()).toEqual({ message: 'Vous avez déjà donné votre avis sur cette réservation.' });
+  });
+
+  it('keeps one review per reservation: a later one replaces it, and the car’s mean counts each reservation once', async () => {
+    const setup = await twoCustomers();
+    const first = started(setup);
+    const second = started(setup, { res_from_date: shownDay(-10) });
+    const { station_id } = setup.db.prepare('SELECT station_id FROM cars WHERE id = 5').get() as { station_id: number };
+
+    for (const rating of [5, 5, 1]) {
+      expect((await post(setup, first, { rating, byuser: setup.owner.id, forcar: 5 })).statusCode).toBe(200);
+    }
+    await post(setup, second, { rating: 4, review: 'Bien', byuser: setup.owner.id, forcar: 5 });
+
+    expect(
+      setup.db.prepare('SELECT reservation_id, rating, review FROM reviews ORDER BY reservation_id').all(),
+    ).toEqual([
+      { reservation_id: first, rating: 1, review: '' },
+      { reservation_id: second, rating: 4, review: 'Bien' },
+    ]);
+    const search = {
+      pickuplocation: String(station_id),
+      returnlocation: String(station_id),
+      pickupp: '10/03/2030',
+      returndate: '12/03/2030',
+      pickuptime: '10:00',
+      dropHour: '10:00',
+    };
+    const cars = (await setup.app.inject({ method: 'POST', url: '/api/getsearchdata', payload: search })).json()
+      .vehicleList as { id: number; review: number }[];
+    expect(cars.find((car) => car.id === 5)?.review).toBe(2.5);
   });
 
   it('accepts an untouched rating and no message', async () => {
     const setup = await twoCustomers();
-    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5 });
+    const id = started(setup);
 
     const reply = await post(setup, id, { rating: 0, byuser: setup.owner.id, forcar: '5' });
 
@@ -194,7 +227,7 @@ describe('reviewing', () => {
     [{ rating: 4, forcar: 6 }, 422, 'Cette voiture ne correspond pas à la réservation.'],
   ])('refuses %j and stores nothing', async (fields, status, message) => {
     const setup = await twoCustomers();
-    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5 });
+    const id = started(setup);
 
     const reply = await post(setup, id, { byuser: setup.owner.id, forcar: 5, ...fields });
 
@@ -203,14 +236,26 @@ describe('reviewing', () => {
     expect(setup.db.prepare('SELECT COUNT(*) AS n FROM reviews').get()).toEqual({ n: 0 });
   });
 
-  it('refuses a review of a cancelled reservation', async () => {
+  it.each([
+    [
+      'a cancelled reservation',
+      { bookingstatus: '1' as const },
+      "Cette réservation est annulée : vous ne pouvez plus donner d'avis.",
+    ],
+    [
+      'a reservation whose pick-up is to come',
+      { res_from_date: shownDay(5) },
+      `Vous pourrez donner votre avis une fois la location commencée, à partir du ${shownDay(5)} à 10:00.`,
+    ],
+  ])('refuses a review of %s and changes nothing', async (_case, fields, message) => {
     const setup = await twoCustomers();
-    const id = insertReservation(setup.db, setup.owner.id, { car_id: 5, bookingstatus: '1' });
+    const id = started(setup, fields);
+    const before = tables(setup.db);
 
     const reply = await post(setup, id, { rating: 3, byuser: setup.owner.id, forcar: 5 });
 
     expect(reply.statusCode).toBe(409);
-    expect(reply.json()).toEqual({ message: "Cette réservation est annulée : vous ne pouvez plus donner d'avis." });
-    expect(setup.db.prepare('SELECT COUNT(*) AS n FROM reviews').get()).toEqual({ n: 0 });
+    expect(reply.json()).toEqual({ message });
+    expect(tables(setup.db)).toEqual(before);
   });
 });

@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { customerOfToken } from '../src/auth/tokens';
 import { testServer } from './test-server';
 
 /** A server on a temporary file, with a second connection to arrange data the routes only read. */
@@ -64,8 +63,8 @@ function reserve(db: Database.Database, carId: number, startAt: string, endAt: s
 
 describe('stations and banners', () => {
   it('lists every station with its contact data and banners the client can load', async () => {
-    const app = await testServer();
-    const reply = await app.inject({ url: '/api/pickupdrop', headers: { host: 'cars.example:8100' } });
+    const app = await testServer({ publicUrl: 'http://cars.example:8100/' });
+    const reply = await app.inject({ url: '/api/pickupdrop' });
     const { location, banner } = reply.json() as { location: Record<string, unknown>[]; banner: { image: string }[] };
 
     expect(location.length).toBeGreaterThanOrEqual(6);
@@ -115,6 +114,11 @@ describe('search validation', () => {
       'a return before the pick-up',
       { returndate: '2030-03-09T12:00:00.000+01:00' },
       'Le retour doit avoir lieu après le départ.',
+    ],
+    [
+      'a rental longer than 90 days',
+      { returndate: '2030-06-09T12:00:00.000+01:00' },
+      'Une location dure au plus 90 jours. Choisissez une date de retour plus proche.',
     ],
     [
       'a return at the pick-up hour',
@@ -170,7 +174,7 @@ describe('search results', () => {
         expect.objectContaining({ name: expect.any(String), car_model: expect.any(String), group: expect.any(String) }),
       );
       expect(car.image.length).toBeGreaterThan(0);
-      car.image.forEach((address) => expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/media\/[a-z]+-\d\.jpg$/));
+      car.image.forEach((address) => expect(address).toMatch(/^http:\/\/127\.0\.0\.1:8100\/media\/[a-z]+-\d\.jpg$/));
     }
     const types = new Set((body.vehicleList as Car[]).map((car) => car.vehicletype));
     expect(types.size).toBe(6);
@@ -191,11 +195,15 @@ describe('search results', () => {
   it('gives each car the mean of its ratings', async () => {
     const { app, db } = await serverWithDb();
     const [car] = (await results(app)).body.vehicleList as Car[];
-    reserve(db, car.id, '2029-01-01T10:00:00Z', '2029-01-02T10:00:00Z');
-    const reservation = db.prepare('SELECT id FROM reservations WHERE car_id = ?').get(car.id) as { id: number };
-    for (const rating of [5, 4, 2]) {
+    for (const [day, rating] of [
+      [1, 5],
+      [3, 4],
+      [5, 2],
+    ]) {
+      reserve(db, car.id, `2029-01-0${day}T10:00:00Z`, `2029-01-0${day + 1}T10:00:00Z`);
+      const { id } = db.prepare('SELECT MAX(id) AS id FROM reservations').get() as { id: number };
       db.prepare('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (?, ?, 1, ?, 0)').run(
-        reservation.id,
+        id,
         car.id,
         rating,
       );
@@ -268,38 +276,5 @@ describe('vehicle types', () => {
     const types = (await app.inject({ url: '/api/vehicletype' })).json();
     expect(types).toHaveLength(6);
     expect(types[0]).toEqual({ id: 1, name: 'Citadine' });
-  });
-});
-
-describe('sign-in', () => {
-  it('replies the customer record with a fresh token and never a password', async () => {
-    const { app, db } = await serverWithDb();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/userlogin',
-      payload: { email: 'Demo@Velmora-Cars.fr', password: 'velmora2027' },
-    });
-    expect(reply.statusCode).toBe(200);
-    const customer = reply.json();
-    expect(customer).toMatchObject({
-      name: 'Camille Durand',
-      email: 'demo@velmora-cars.fr',
-      Customer: { cus_code: 'VC-0001' },
-    });
-    expect(JSON.stringify(customer)).not.toMatch(/password|scrypt/);
-    expect(customerOfToken(db, customer.Token)).toBe(customer.id);
-  });
-
-  it.each([
-    ['a wrong password', { email: 'demo@velmora-cars.fr', password: 'velmora2026' }],
-    ['an unknown e-mail', { email: 'nobody@example.test', password: 'velmora2027' }],
-    ['an empty form', {}],
-    ['no password', { email: 'demo@velmora-cars.fr' }],
-    ['values that are not texts', { email: ['demo@velmora-cars.fr'], password: { $ne: '' } }],
-  ])('refuses %s', async (_case, payload) => {
-    const app = await testServer();
-    const reply = await app.inject({ method: 'POST', url: '/api/userlogin', payload });
-    expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ message: 'Informations non valides' });
   });
 });

@@ -81,6 +81,7 @@ const routes: Routes = [
       loadChunk(() => import('./pages/contact-form/contact-form.page')).then((m) => m.ContactFormPage),
   },
   ...developmentRoutes,
+  { path: '**', loadComponent: () => import('./pages/not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];
 
 /** The top-level navigation map; the empty path hands every `tabs/` path to the tab bar first. */

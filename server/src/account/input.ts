@@ -1,8 +1,10 @@
+import { textLimits } from '../domain/text-limits';
 import { refuse } from '../http-error';
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const isEmail = (text: string): boolean => EMAIL_FORM.test(text);
+/** The length check first keeps the pattern off texts long enough to make it slow. */
+export const isEmail = (text: string): boolean => text.length <= textLimits.email && EMAIL_FORM.test(text);
 
 /** The member `key` of a JSON body or a query as text; numbers count as their text, anything else as absent. */
 export function textField(source: unknown, key: string): string | undefined {

@@ -1,10 +1,14 @@
+import { endTickets } from '../auth/password-tickets';
+import { requireAcceptablePassword } from '../auth/password-rule';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { endSessions } from '../auth/tokens';
 import type { Db } from '../db/database';
 import { calendarDateOf, isoDateText } from '../domain/calendar-date';
+import { keepPaidReservationsOnly } from '../domain/detached-reservations';
+import { isLimitedField, requireWithinLimit } from '../domain/text-limits';
 import { refuse } from '../http-error';
 import { customerById, requireFreeEmail } from './customers';
 import { isEmail, textField } from './input';
-import { MIN_PASSWORD_LENGTH } from './registration';
 
 /** The profile fields a customer may change; everything else in a saved record is ignored. */
 const editableFields = ['name', 'email', 'address', 'phone', 'lisenseno', 'expirydate'] as const;
@@ -16,7 +20,10 @@ export function saveProfile(db: Db, customerId: number, record: unknown): void {
     throw refuse(404, 'Compte introuvable.');
   }
   const next = Object.fromEntries(
-    editableFields.map((key) => [key, (textField(record, key) ?? current[key] ?? '').trim()]),
+    editableFields.map((key) => {
+      const value = (textField(record, key) ?? current[key] ?? '').trim();
+      return [key, isLimitedField(key) ? requireWithinLimit(key, value) : value];
+    }),
   ) as Record<(typeof editableFields)[number], string>;
   if (next.name === '') {
     throw refuse(422, 'Entrez votre nom et prénom.');
@@ -40,29 +47,35 @@ export function saveProfile(db: Db, customerId: number, record: unknown): void {
   }).immediate();
 }
 
-/** Changes the password once the current one is verified. */
-export function changePassword(db: Db, customerId: number, body: unknown): void {
+/**
+ * Changes the password once the current one is verified; every other session of the account and every
+ * reset link it was sent end with the old password.
+ */
+export async function changePassword(db: Db, customerId: number, body: unknown, keptToken?: string): Promise<void> {
   const currentpass = textField(body, 'currentpass') ?? '';
   const newpass = textField(body, 'newpass') ?? '';
   if (currentpass === '') {
     throw refuse(422, 'Entrez le mot de passe actuel.');
   }
-  if (newpass.length < MIN_PASSWORD_LENGTH) {
-    throw refuse(422, 'Le nouveau mot de passe doit compter au moins 8 caractères.');
-  }
-  if (!verifyPassword(currentpass, customerById(db, customerId)?.password_hash)) {
+  requireAcceptablePassword(newpass);
+  if (!(await verifyPassword(currentpass, customerById(db, customerId)?.password_hash))) {
     throw refuse(403, 'Mot de passe actuel incorrect.');
   }
-  db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hashPassword(newpass), customerId);
+  const passwordHash = await hashPassword(newpass);
+  db.transaction(() => {
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customerId);
+    endSessions(db, customerId, keptToken);
+    endTickets(db, customerId);
+  })();
 }
 
-/** The customer and every record that belongs to them, all or nothing. */
+/** The customer and every record that belongs to them, all or nothing; paid reservations stay, detached. */
 export function deleteCustomer(db: Db, customerId: number): void {
   db.transaction(() => {
     db.prepare(
       'DELETE FROM reviews WHERE byuser = ? OR reservation_id IN (SELECT id FROM reservations WHERE customer_id = ?)',
     ).run(customerId, customerId);
-    db.prepare('DELETE FROM reservations WHERE customer_id = ?').run(customerId);
+    keepPaidReservationsOnly(db, customerId);
     db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM password_tickets WHERE customer_id = ?').run(customerId);
     db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);

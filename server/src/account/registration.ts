@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { requireAcceptablePassword } from '../auth/password-rule';
 import { hashPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { type CalendarDate, ageOn, calendarDateOf, isoDateText, localToday } from '../domain/calendar-date';
 import { registrationLimits } from '../domain/registration-limits';
+import { isLimitedField, requireWithinLimit } from '../domain/text-limits';
 import { refuse } from '../http-error';
 import { requireFreeEmail } from './customers';
 import { isEmail, requiredText } from './input';
-
-export const MIN_PASSWORD_LENGTH = 8;
 
 /** The fields a new customer must give, in the order they are checked, with the refusal of a missing one. */
 const requiredFields = [
@@ -33,17 +33,18 @@ function requiredDate(text: string, message: string): CalendarDate {
 }
 
 /** Checks a registration again on the server and stores the new customer; returns its id. */
-export function registerCustomer(db: Db, body: unknown): number {
+export async function registerCustomer(db: Db, body: unknown): Promise<number> {
   const form = Object.fromEntries(
-    requiredFields.map(([key, message]) => [key, requiredText(body, key, message)]),
+    requiredFields.map(([key, message]) => {
+      const value = requiredText(body, key, message);
+      return [key, isLimitedField(key) ? requireWithinLimit(key, value.trim()) : value];
+    }),
   ) as Record<RegistrationField, string>;
-  const email = form.email.trim();
+  const { email } = form;
   if (!isEmail(email)) {
     throw refuse(422, 'Adresse e-mail non valide.');
   }
-  if (form.password.length < MIN_PASSWORD_LENGTH) {
-    throw refuse(422, 'Le mot de passe doit compter au moins 8 caractères.');
-  }
+  requireAcceptablePassword(form.password);
   const limits = registrationLimits(db);
   const dob = requiredDate(form.dob, 'Date de naissance non valide.');
   if (ageOn(dob, localToday()) < limits.minAge) {
@@ -53,6 +54,7 @@ export function registerCustomer(db: Db, body: unknown): number {
   if (expiry.year < limits.minLicenceYear) {
     throw refuse(422, `L'année d'expiration du permis doit être au moins ${limits.minLicenceYear}.`);
   }
+  const passwordHash = await hashPassword(form.password);
   return db
     .transaction(() => {
       requireFreeEmail(db, email);
@@ -63,15 +65,15 @@ export function registerCustomer(db: Db, body: unknown): number {
         )
         .run(
           `VC-${randomBytes(6).toString('hex').toUpperCase()}`,
-          form.name.trim(),
+          form.name,
           email,
-          hashPassword(form.password),
-          form.address.trim(),
-          form.phone.trim(),
+          passwordHash,
+          form.address,
+          form.phone,
           isoDateText(dob),
-          form.lisenseno.trim(),
+          form.lisenseno,
           isoDateText(expiry),
-          form.licenceheld.trim(),
+          form.licenceheld,
           Date.now(),
         );
       return Number(lastInsertRowid);

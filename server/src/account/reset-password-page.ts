@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { endTickets, spendTicket, ticketCustomer } from '../auth/password-tickets';
+import { MIN_PASSWORD_LENGTH, requireAcceptablePassword } from '../auth/password-rule';
 import { hashPassword } from '../auth/passwords';
-import { spendTicket, ticketCustomer } from '../auth/password-tickets';
+import { endSessions } from '../auth/tokens';
 import { HttpError } from '../http-error';
 import type { RouteContext } from '../route-context';
 import { textField } from './input';
 import { resetPagePath } from './recovery';
-import { MIN_PASSWORD_LENGTH } from './registration';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -43,13 +44,7 @@ function form(ticket: string, error = ''): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  // The address holds the ticket: never cached, never passed on to another site.
-  return reply
-    .status(status)
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return reply.status(status).type('text/html; charset=utf-8').send(html);
 }
 
 const unusable = (error: HttpError): string =>
@@ -75,22 +70,23 @@ export function registerResetPasswordPage(app: FastifyInstance, { db }: RouteCon
       return send(reply, 200, form(ticket));
     });
 
-    scope.post(`/${resetPagePath}`, (request, reply) => {
+    scope.post(`/${resetPagePath}`, async (request, reply) => {
       const ticket = textField(request.body, 'ticket') ?? '';
       const password = textField(request.body, 'password') ?? '';
       try {
+        ticketCustomer(db, ticket, 'reset-password');
+        requireAcceptablePassword(password);
+        if (password !== textField(request.body, 'confirmation')) {
+          throw new HttpError(422, 'Les deux mots de passe ne sont pas identiques.');
+        }
+        const passwordHash = await hashPassword(password);
         db.transaction(() => {
           const customerId = ticketCustomer(db, ticket, 'reset-password');
-          if (password.length < MIN_PASSWORD_LENGTH) {
-            throw new HttpError(422, `Le mot de passe doit compter au moins ${MIN_PASSWORD_LENGTH} caractères.`);
-          }
-          if (password !== textField(request.body, 'confirmation')) {
-            throw new HttpError(422, 'Les deux mots de passe ne sont pas identiques.');
-          }
-          db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hashPassword(password), customerId);
-          // Whoever held a session with the old password loses it.
-          db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
+          db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customerId);
           spendTicket(db, ticket, 'reset-password');
+          // Whoever held a session or a link with the old password loses it.
+          endTickets(db, customerId);
+          endSessions(db, customerId);
         }).immediate();
       } catch (error) {
         if (error instanceof HttpError) {

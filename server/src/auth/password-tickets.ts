@@ -5,6 +5,8 @@ import { newSecret, secretHash } from './tokens';
 /** What a ticket lets its holder do; bound into its hash, so a ticket works only for its own road. */
 export type TicketPurpose = 'set-password' | 'reset-password';
 
+export const UNKNOWN_TICKET = 'Code non valable. Recommencez depuis le début.';
+
 const ticketHash = (ticket: string, purpose: TicketPurpose): string => secretHash(`${purpose}:${ticket}`);
 
 /** A random single-use ticket for `customerId`, valid for `lifetimeMs`. */
@@ -26,7 +28,7 @@ export function ticketCustomer(db: Db, ticket: string, purpose: TicketPurpose): 
     .prepare('SELECT customer_id, expires_at, used FROM password_tickets WHERE ticket_hash = ?')
     .get(ticketHash(ticket, purpose)) as { customer_id: number; expires_at: number; used: number } | undefined;
   if (!row) {
-    throw refuse(403, 'Code non valable. Recommencez depuis le début.');
+    throw refuse(403, UNKNOWN_TICKET);
   }
   if (row.used) {
     throw refuse(410, 'Ce code a déjà servi. Recommencez depuis le début.');
@@ -39,4 +41,9 @@ export function ticketCustomer(db: Db, ticket: string, purpose: TicketPurpose): 
 
 export function spendTicket(db: Db, ticket: string, purpose: TicketPurpose): void {
   db.prepare('UPDATE password_tickets SET used = 1 WHERE ticket_hash = ?').run(ticketHash(ticket, purpose));
+}
+
+/** Ends every ticket the customer has not used yet: reset links and password-setting codes alike. */
+export function endTickets(db: Db, customerId: number): void {
+  db.prepare('DELETE FROM password_tickets WHERE customer_id = ? AND used = 0').run(customerId);
 }

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { ServerConfig } from '../config';
 import { schema } from './schema';
 import { seedDemoData } from './seed/index';
+import { upgradeDatabase } from './upgrade';
 
 export type Db = Database.Database;
 
@@ -14,9 +15,12 @@ export function openDatabase(config: Pick<ServerConfig, 'databasePath' | 'demoPa
   }
   const db = new Database(config.databasePath);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged: a power cut cannot take back a booking.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  upgradeDatabase(db);
   seedDemoData(db, config.demoPassword);
   return db;
 }

@@ -44,6 +44,22 @@ export function instantOf(shownDate: unknown, shownTime: unknown): number | null
   return Date.UTC(Number(date[3]), Number(date[2]) - 1, Number(date[1]), Number(time[1]), Number(time[2]));
 }
 
+/** "YYYY-MM-DD" of a shown date "DD/MM/YYYY" (one that `instantOf` read). */
+export const isoOfShownDate = (shownDate: string): string => shownDate.split('/').reverse().join('-');
+
+/** The moment `now` on the same wall clock as `instantOf`, so that the two compare. */
+export function wallClockInstant(now: Date): number {
+  return Date.UTC(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+}
+
 /** Started days count whole: 25 hours are 2 days; never less than 1. */
 export function rentalDays(startAt: number, endAt: number): number {
   return Math.max(1, Math.ceil((endAt - startAt) / DAY_MS));

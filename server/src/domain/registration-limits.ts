@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { localToday } from './calendar-date';
+import { wholeSetting } from './whole-setting';
 
 export interface RegistrationLimits {
   minAge: number;
@@ -7,12 +8,6 @@ export interface RegistrationLimits {
 }
 
 const DEFAULT_MIN_AGE = 18;
-
-function wholeSetting(db: Db, key: string): number | null {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  const match = /^\s*\d+/.exec(row?.value ?? '');
-  return match ? Number(match[0]) : null;
-}
 
 /** `min_age` and `min_lic_yr` from the settings; without them, adults with a licence valid this year. */
 export function registrationLimits(db: Db): RegistrationLimits {

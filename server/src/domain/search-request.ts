@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
 import { refuse } from '../http-error';
-import { displayDate, earliestPickupDate, instantOf, pickerDate, pickerTime } from './period';
+import { bookingSettings } from './booking-settings';
+import { displayDate, instantOf, pickerDate, pickerTime } from './period';
+import { requireBookablePeriod } from './period-rules';
 
 export interface StationRow {
   id: number;
@@ -46,13 +48,6 @@ function ordered(startAt: number, endAt: number): void {
   }
 }
 
-/** Days of advance booking the agency asks for (settings key `minadvance`), 0 when unset or unreadable. */
-export function minimumAdvance(db: Db): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'minadvance'").get() as { value: string } | undefined;
-  const days = Number(row?.value ?? 0);
-  return Number.isFinite(days) ? days : 0;
-}
-
 function readable<T>(value: T | null, message: string): T {
   if (value === null) {
     throw refuse(422, message);
@@ -78,15 +73,10 @@ export function validateSearch(db: Db, body: Body, now: Date): Record<string, st
     pickuptime: startTime,
     dropHour: endTime,
   };
-  ordered(
-    instantOf(record.pickupp, record.pickuptime) as number,
-    instantOf(record.returndate, record.dropHour) as number,
-  );
-  const earliest = earliestPickupDate(now, minimumAdvance(db));
-  // "YYYY-MM-DD" texts compare as dates.
-  if (startDate < earliest) {
-    throw refuse(422, `La date de départ doit être le ${displayDate(earliest)} au plus tôt.`);
-  }
+  const startAt = instantOf(record.pickupp, record.pickuptime) as number;
+  const endAt = instantOf(record.returndate, record.dropHour) as number;
+  ordered(startAt, endAt);
+  requireBookablePeriod(bookingSettings(db), { startDate, startAt, endAt }, now);
   return record;
 }
 

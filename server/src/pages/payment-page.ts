@@ -19,7 +19,7 @@ function layout(title: string, body: string): string {
   p { margin: 8px 0; color: #4a4a4a; }
   .amount { font-size: 2rem; font-weight: 700; color: #0b3d5c; margin: 16px 0 24px; }
   .actions { display: flex; flex-direction: column; gap: 12px; }
-  .button { display: block; border: 0; border-radius: 8px; padding: 14px; font-size: 1rem; font-weight: 600; text-decoration: none; cursor: pointer; width: 100%; box-sizing: border-box; }
+  .button { display: block; font-family: inherit; border: 0; border-radius: 8px; padding: 14px; font-size: 1rem; font-weight: 600; text-decoration: none; cursor: pointer; width: 100%; box-sizing: border-box; }
   .pay { background: #f2a31b; color: #1d1d1d; }
   .quit { background: transparent; color: #0b3d5c; border: 1px solid #0b3d5c; }
   .note { font-size: .85rem; color: #777; margin-top: 16px; }
@@ -34,16 +34,13 @@ function layout(title: string, body: string): string {
 
 export interface PaymentChoice {
   amount: string;
-  /** Where "Payer" leads: a plain address, or one that the form posts to. */
-  pay: { href: string } | { post: string };
+  /** The address "Payer" posts to: the payment is made there, never by merely loading a page. */
+  payAction: string;
   cancelHref: string;
 }
 
 export function paymentPage(choice: PaymentChoice): string {
-  const pay =
-    'href' in choice.pay
-      ? `<a class="button pay" href="${escapeHtml(choice.pay.href)}">Payer</a>`
-      : `<form method="post" action="${escapeHtml(choice.pay.post)}"><button class="button pay" type="submit">Payer</button></form>`;
+  const pay = `<form method="post" action="${escapeHtml(choice.payAction)}"><button class="button pay" type="submit">Payer</button></form>`;
   return layout(
     'Paiement',
     `<h1>Paiement sécurisé</h1>

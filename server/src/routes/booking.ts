@@ -1,16 +1,17 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { customerOfToken, requireCustomer, requireSameCustomer } from '../auth/tokens';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireCustomer, requireSameCustomer } from '../auth/tokens';
 import type { Db } from '../db/database';
-import { type ReservationFields, bookFirstFreeCar } from '../domain/car-booking';
-import { instantOf, rentalDays } from '../domain/period';
+import { bookingSettings } from '../domain/booking-settings';
+import { type NewReservation, bookFirstFreeCar } from '../domain/car-booking';
+import { PAID, WAITING } from '../domain/payment-status';
+import { instantOf, isoOfShownDate, rentalDays } from '../domain/period';
+import { requireBookablePeriod } from '../domain/period-rules';
 import { discountedAmount, extrasPrice, rentalPrice, sameAmount, taxesTotal } from '../domain/pricing';
 import { validPromotion } from '../domain/promotions';
 import { refuse } from '../http-error';
-import { outcomePage, paymentPage } from '../pages/payment-page';
 import type { RouteContext } from '../route-context';
+import { registerPaymentPages } from './payment-pages';
 
-const WAITING = 'En attente de paiement';
-const PAID = 'Payé';
 const TOTAL_DISAGREES =
   'Le montant de la réservation ne correspond plus au tarif en vigueur. Recommencez votre réservation.';
 const CAR_TAKEN = "Ce véhicule vient d'être réservé pour ces dates. Choisissez-en un autre.";
@@ -42,13 +43,27 @@ type Body = Record<string, unknown>;
 const isObject = (value: unknown): value is Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A short text field; absent reads as empty. */
-function textField(value: unknown, max = 200): string {
+/** The texts of a posting, each with the longest the server takes and how the customer reads it. */
+const textLimits = {
+  dlv_tel: [50, 'Le numéro de téléphone'],
+  dlv_add: [500, "L'adresse"],
+  device: [20, "Le type d'appareil"],
+  car_model: [100, 'Le modèle du véhicule'],
+  car_group: [20, 'La catégorie du véhicule'],
+} as const;
+
+/** A text field of the posting within its length; absent reads as empty. */
+function textField(body: Body, key: keyof typeof textLimits): string {
+  const value = body[key];
   if (value === undefined || value === null) {
     return '';
   }
-  if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length > max) {
+  if (typeof value !== 'string' && typeof value !== 'number') {
     throw refuse(422, 'Certaines informations de la réservation sont invalides.');
+  }
+  const [max, label] = textLimits[key];
+  if (String(value).length > max) {
+    throw refuse(422, `${label} ne peut dépasser ${max} caractères.`);
   }
   return String(value);
 }
@@ -69,12 +84,12 @@ function stationId(value: unknown): number {
 }
 
 type Period = Pick<
-  ReservationFields,
+  NewReservation,
   'res_from_date' | 'res_to_date' | 'res_fm_time' | 'res_to_time' | 'start_at' | 'end_at' | 'days'
 >;
 
-/** The period as the search shows it ("DD/MM/YYYY", "HH:mm"). */
-function period(body: Body): Period {
+/** The period as the search shows it ("DD/MM/YYYY", "HH:mm"), within the shop's booking rules. */
+function period(db: Db, body: Body, now: Date): Period {
   const start = instantOf(body.res_from_date, body.res_fm_time);
   const end = instantOf(body.res_to_date, body.res_to_time);
   if (start === null || end === null) {
@@ -83,6 +98,11 @@ function period(body: Body): Period {
   if (end <= start) {
     throw refuse(422, 'La date de retour doit suivre la date de départ.');
   }
+  requireBookablePeriod(
+    bookingSettings(db),
+    { startDate: isoOfShownDate(body.res_from_date as string), startAt: start, endAt: end },
+    now,
+  );
   return {
     res_from_date: body.res_from_date as string,
     res_to_date: body.res_to_date as string,
@@ -129,15 +149,18 @@ function paymentMode(value: unknown): string {
   return value;
 }
 
-function paymentStatus(value: unknown): string {
-  if (value !== WAITING && value !== PAID) {
+/** Whether the posting says it was paid online; only the server's own record of a payment makes it so. */
+function claimsOnlinePayment(paymentstatus: unknown, payment: string): boolean {
+  if (paymentstatus !== WAITING && paymentstatus !== PAID) {
     throw refuse(422, 'État du paiement inconnu.');
   }
-  return value;
+  return paymentstatus === PAID && payment === '';
 }
 
+const BOOKED = 'Votre réservation est enregistrée.';
+
 /** The checkout's request: one named car, priced and checked by the server. */
-function directReservation(db: Db, request: FastifyRequest, body: Body) {
+function directReservation(db: Db, request: FastifyRequest, body: Body, now: Date) {
   const customerId = requireSameCustomer(db, request, body.cus_code);
   const station = stationId(body.station_code);
   const car = db
@@ -146,7 +169,7 @@ function directReservation(db: Db, request: FastifyRequest, body: Body) {
   if (!car || car.station_id !== station) {
     throw refuse(422, "Ce véhicule n'est pas proposé à cette agence.");
   }
-  const dates = period(body);
+  const dates = period(db, body, now);
   const upsells = chosenUpsells(db, body.upsells);
   const upsellsamt = extrasPrice(
     upsells.map((upsell) => Number(upsell.price)),
@@ -159,15 +182,17 @@ function directReservation(db: Db, request: FastifyRequest, body: Body) {
   if (!sameAmount(amountField(body.finaltotal), finaltotal)) {
     throw refuse(422, TOTAL_DISAGREES);
   }
-  const fields: ReservationFields = {
+  const payment = paymentMode(body.payment);
+  const claimsPaid = claimsOnlinePayment(body.paymentstatus, payment);
+  const fields: NewReservation = {
     customer_id: customerId,
     station_code: String(station),
     carname: car.name,
     car_model: car.car_model,
     car_group: car.car_group,
     ...dates,
-    dlv_tel: textField(body.dlv_tel),
-    dlv_add: textField(body.dlv_add),
+    dlv_tel: textField(body, 'dlv_tel'),
+    dlv_add: textField(body, 'dlv_add'),
     daily_price: car.daily_price,
     total,
     upsells: JSON.stringify(upsells),
@@ -179,36 +204,38 @@ function directReservation(db: Db, request: FastifyRequest, body: Body) {
     couponamt: promotion?.description ?? null,
     finaltotal,
     grandtotal: 0,
-    payment: paymentMode(body.payment),
-    paymentstatus: paymentStatus(body.paymentstatus),
-    device: textField(body.device, 20),
+    payment,
+    device: textField(body, 'device'),
   };
-  const booked = bookFirstFreeCar(db, [car.id], fields);
+  const booked = bookFirstFreeCar(db, [car.id], fields, { now, paidFrom: claimsPaid ? request.ip : undefined });
   if (!booked) {
     throw refuse(409, CAR_TAKEN);
   }
-  return { Status: 200, Result: booked.reference, message: 'Votre réservation est enregistrée.' };
+  // A claim of payment that no payment backs still books: the reservation waits for its payment.
+  const message =
+    claimsPaid && !booked.paid ? `${BOOKED} Aucun paiement n'a été reçu : elle est en attente de paiement.` : BOOKED;
+  return { Status: 200, Result: booked.reference, message };
 }
 
 /** The booking sheet's message: a model at a station, paid afterwards on the payment page. */
-function wrappedReservation(db: Db, request: FastifyRequest, message: Body, token: unknown) {
+function wrappedReservation(db: Db, request: FastifyRequest, message: Body, token: unknown, now: Date) {
   const customerId = requireCustomer(db, request, typeof token === 'string' ? token : undefined);
   const owner = db.prepare('SELECT cus_code FROM customers WHERE id = ?').get(customerId) as { cus_code: string };
   if (String(message.cus_code) !== owner.cus_code) {
     throw refuse(403, "Vous n'avez pas accès à ce compte.");
   }
-  const phone = textField(message.dlv_tel);
+  const phone = textField(message, 'dlv_tel');
   if (phone.replace(/\D/g, '').length < 9) {
     return { Status: 500, message: 'Le numéro de téléphone semble incorrect.' };
   }
   const station = stationId(message.station_code);
-  const dates = period(message);
+  const dates = period(db, message, now);
   const cars = db
     .prepare(
       `SELECT id, station_id, name, car_model, car_group, daily_price FROM cars
        WHERE station_id = ? AND car_model = ? AND car_group = ? ORDER BY id`,
     )
-    .all(station, textField(message.car_model), textField(message.car_group)) as CarRow[];
+    .all(station, textField(message, 'car_model'), textField(message, 'car_group')) as CarRow[];
   if (cars.length === 0) {
     throw refuse(422, "Ce modèle n'est pas proposé à cette agence.");
   }
@@ -217,7 +244,7 @@ function wrappedReservation(db: Db, request: FastifyRequest, message: Body, toke
   if (priced.length === 0) {
     throw refuse(422, TOTAL_DISAGREES);
   }
-  const fields: ReservationFields = {
+  const fields: NewReservation = {
     customer_id: customerId,
     station_code: String(station),
     carname: priced[0].name,
@@ -225,7 +252,7 @@ function wrappedReservation(db: Db, request: FastifyRequest, message: Body, toke
     car_group: priced[0].car_group,
     ...dates,
     dlv_tel: phone,
-    dlv_add: textField(message.dlv_add),
+    dlv_add: textField(message, 'dlv_add'),
     daily_price: priced[0].daily_price,
     total: amount,
     upsells: '[]',
@@ -238,13 +265,13 @@ function wrappedReservation(db: Db, request: FastifyRequest, message: Body, toke
     finaltotal: amount,
     grandtotal: 0,
     payment: '',
-    paymentstatus: WAITING,
     device: '',
   };
   const booked = bookFirstFreeCar(
     db,
     priced.map((car) => car.id),
     fields,
+    { now },
   );
   if (!booked) {
     throw refuse(409, CAR_TAKEN);
@@ -252,43 +279,9 @@ function wrappedReservation(db: Db, request: FastifyRequest, message: Body, toke
   return { Status: 200, Result: booked.reference };
 }
 
-const DECIMAL = /^\d+(?:\.\d+)?$/;
-
-/** An amount as the app writes it: the shop's currency text, a blank, the number. */
-function shownAmount(db: Db, amount: string): string {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'curr'").get() as { value: string } | undefined;
-  const curr: unknown = row ? JSON.parse(row.value) : '';
-  return typeof curr === 'string' && curr !== '' ? `${curr} ${amount}` : amount;
-}
-
-function htmlPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.status(status).type('text/html; charset=utf-8').send(html);
-}
-
-interface PayParams {
-  reference: string;
-  amount: string;
-  token: string;
-}
-
-/** The reservation of a payment address, when the token owns it and the amount is its own. */
-function payableReservation(db: Db, params: PayParams): { id: number } | string {
-  const customerId = customerOfToken(db, params.token);
-  const row = db
-    .prepare('SELECT id, customer_id, finaltotal FROM reservations WHERE reference = ?')
-    .get(params.reference) as { id: number; customer_id: number; finaltotal: number } | undefined;
-  if (customerId === null || !row || row.customer_id !== customerId) {
-    return 'Cette réservation est introuvable. Reconnectez-vous et recommencez.';
-  }
-  if (!DECIMAL.test(params.amount) || !sameAmount(Number(params.amount), row.finaltotal)) {
-    return 'Le montant ne correspond pas à cette réservation.';
-  }
-  return { id: row.id };
-}
-
-/** Routes: extras, promotion codes, reservations and payment pages. */
+/** Routes: extras, promotion codes and reservations; the payment pages. */
 export function registerBookingRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { db } = context;
+  const { db, limits } = context;
 
   app.get('/api/getupsells', async () => ({
     upsells: (db.prepare('SELECT id, name, price FROM upsells ORDER BY id').all() as UpsellRow[]).map((row) => ({
@@ -299,7 +292,7 @@ export function registerBookingRoutes(app: FastifyInstance, context: RouteContex
     tax: taxes(db),
   }));
 
-  app.post('/api/checkcouponcode', async (request) => {
+  app.post('/api/checkcouponcode', limits.promotionCheck, async (request) => {
     const body = isObject(request.body) ? request.body : {};
     const ordamt = body.ordamt;
     if (typeof ordamt !== 'number' || !Number.isFinite(ordamt) || ordamt < 0) {
@@ -312,62 +305,9 @@ export function registerBookingRoutes(app: FastifyInstance, context: RouteContex
   app.post('/api/newreserve', async (request) => {
     const body = isObject(request.body) ? request.body : {};
     return isObject(body.message)
-      ? wrappedReservation(db, request, body.message, body.Token)
-      : directReservation(db, request, body);
+      ? wrappedReservation(db, request, body.message, body.Token, new Date())
+      : directReservation(db, request, body, new Date());
   });
 
-  app.get('/api/checkout', async (request, reply) => {
-    const amt = (request.query as Record<string, unknown>).amt;
-    if (typeof amt !== 'string' || !DECIMAL.test(amt)) {
-      return htmlPage(reply, 400, outcomePage('Paiement impossible', 'Le montant à payer est invalide.'));
-    }
-    return htmlPage(
-      reply,
-      200,
-      paymentPage({
-        amount: shownAmount(db, amt),
-        pay: { href: `/api/checkout/thankyou?amt=${amt}` },
-        cancelHref: '/api/checkout/cancel',
-      }),
-    );
-  });
-
-  for (const prefix of ['/api/checkout', '/api/pay']) {
-    app.get(`${prefix}/thankyou`, async (_request, reply) =>
-      htmlPage(reply, 200, outcomePage('Paiement accepté', 'Merci ! Votre paiement a bien été reçu.')),
-    );
-    app.get(`${prefix}/cancel`, async (_request, reply) =>
-      htmlPage(reply, 200, outcomePage('Paiement annulé', "Votre paiement n'a pas été effectué.")),
-    );
-  }
-
-  void app.register(async (payment) => {
-    // The pay button is a plain form: its empty body needs no parsing.
-    payment.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) => done(null, {}));
-
-    payment.get<{ Params: PayParams }>('/api/pay/:reference/:amount/:token', async (request, reply) => {
-      const found = payableReservation(db, request.params);
-      if (typeof found === 'string') {
-        return htmlPage(reply, 403, outcomePage('Paiement impossible', found));
-      }
-      return htmlPage(
-        reply,
-        200,
-        paymentPage({
-          amount: shownAmount(db, request.params.amount),
-          pay: { post: request.url },
-          cancelHref: '/api/pay/cancel',
-        }),
-      );
-    });
-
-    payment.post<{ Params: PayParams }>('/api/pay/:reference/:amount/:token', async (request, reply) => {
-      const found = payableReservation(db, request.params);
-      if (typeof found === 'string') {
-        return htmlPage(reply, 403, outcomePage('Paiement impossible', found));
-      }
-      db.prepare('UPDATE reservations SET paymentstatus = ? WHERE id = ?').run(PAID, found.id);
-      return reply.redirect('/api/pay/thankyou', 303);
-    });
-  });
+  registerPaymentPages(app, context);
 }

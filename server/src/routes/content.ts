@@ -12,7 +12,7 @@ interface PageRow {
 }
 
 /** Routes: settings, closure notice and content pages. */
-export function registerContentRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerContentRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
   const allSettings = db.prepare('SELECT key, value FROM settings ORDER BY key');
   const allPages = db.prepare(
     'SELECT heading, description, heading_a, description_a, image FROM pages ORDER BY position',
@@ -27,10 +27,10 @@ export function registerContentRoutes(app: FastifyInstance, { db }: RouteContext
 
   app.get('/api/settings', async () => ({ setting: readClosure(db) }));
 
-  app.get('/api/pages', async (request) => ({
+  app.get('/api/pages', async () => ({
     page: (allPages.all() as PageRow[]).map((row) => ({
       ...row,
-      image: row.image === '' ? '' : mediaUrl(request, row.image),
+      image: row.image === '' ? '' : mediaUrl(config.publicUrl, row.image),
     })),
   }));
 }

@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCustomer, requireSameCustomer } from '../auth/tokens';
 import type { Db } from '../db/database';
+import { cancelReservation } from '../domain/cancellation';
+import { releaseExpiredHolds } from '../domain/holds';
+import { wallClockInstant } from '../domain/period';
 import { type ReservationRow, reservationRecord } from '../domain/reservation-record';
+import { saveReview } from '../domain/reviews';
 import { refuse } from '../http-error';
 import type { RouteContext } from '../route-context';
 
@@ -11,6 +15,7 @@ const MAX_REVIEW_LENGTH = 2000;
 type IdParams = { Params: { id: string } };
 
 function listOf(db: Db, customerId: number, bookingstatus: '0' | '1'): { booking: Record<string, unknown>[] } {
+  releaseExpiredHolds(db);
   const rows = db
     .prepare('SELECT * FROM reservations WHERE customer_id = ? AND bookingstatus = ? ORDER BY start_at, id')
     .all(customerId, bookingstatus) as ReservationRow[];
@@ -20,6 +25,7 @@ function listOf(db: Db, customerId: number, bookingstatus: '0' | '1'): { booking
 /** The reservation of the path, when it belongs to the token's customer; another's is "not found". */
 function ownReservation(db: Db, request: FastifyRequest<IdParams>): ReservationRow {
   const customerId = requireCustomer(db, request);
+  releaseExpiredHolds(db);
   const id = /^[1-9]\d{0,15}$/.test(request.params.id) ? Number(request.params.id) : null;
   const row =
     id === null
@@ -68,11 +74,7 @@ export function registerReservationsRoutes(app: FastifyInstance, { db }: RouteCo
 
   app.get<IdParams>('/api/cancelbooking/:id', async (request) => {
     const row = ownReservation(db, request);
-    // Only current rows occupy a car: the status change frees it for that period.
-    const { changes } = db
-      .prepare("UPDATE reservations SET bookingstatus = '1' WHERE id = ? AND bookingstatus = '0'")
-      .run(row.id);
-    if (changes === 0) {
+    if (!cancelReservation(db, row.id)) {
       throw refuse(409, 'Cette réservation est déjà annulée.');
     }
     return { message: 'Votre réservation a été annulée.' };
@@ -85,21 +87,13 @@ export function registerReservationsRoutes(app: FastifyInstance, { db }: RouteCo
     if (row.bookingstatus !== '0') {
       throw refuse(409, "Cette réservation est annulée : vous ne pouvez plus donner d'avis.");
     }
-    const saved = db.transaction(() => {
-      const { changes } = db
-        .prepare("UPDATE reservations SET review = '1' WHERE id = ? AND review = '0' AND bookingstatus = '0'")
-        .run(row.id);
-      if (changes === 0) {
-        return false;
-      }
-      db.prepare(
-        'INSERT INTO reviews (reservation_id, forcar, byuser, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(row.id, row.car_id, byuser, rating, review, Date.now());
-      return true;
-    })();
-    if (!saved) {
-      throw refuse(409, 'Vous avez déjà donné votre avis sur cette réservation.');
+    if (row.start_at > wallClockInstant(new Date())) {
+      throw refuse(
+        409,
+        `Vous pourrez donner votre avis une fois la location commencée, à partir du ${row.res_from_date} à ${row.res_fm_time}.`,
+      );
     }
+    saveReview(db, { reservationId: row.id, carId: row.car_id, customerId: byuser, rating, review });
     return { message: 'Votre avis a été enregistré.' };
   });
 }

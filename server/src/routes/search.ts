@@ -1,16 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { verifyPassword } from '../auth/passwords';
-import { issueToken } from '../auth/tokens';
+import type { FastifyInstance } from 'fastify';
 import { type CarRow, availableCars } from '../domain/available-cars';
-import { customerRecord } from '../domain/customer-record';
+import { releaseExpiredHolds } from '../domain/holds';
 import { rentalDays } from '../domain/period';
 import { rentalPrice } from '../domain/pricing';
 import { bodyOf, searchPeriod, validateSearch } from '../domain/search-request';
-import { refuse } from '../http-error';
 import { mediaUrl } from '../media';
 import type { RouteContext } from '../route-context';
 
-function vehicleEntry(request: FastifyRequest, car: CarRow, days: number): Record<string, unknown> {
+function vehicleEntry(publicUrl: string, car: CarRow, days: number): Record<string, unknown> {
   const pictures = JSON.parse(car.images) as string[];
   return {
     id: car.id,
@@ -18,7 +15,7 @@ function vehicleEntry(request: FastifyRequest, car: CarRow, days: number): Recor
     car_model: car.car_model,
     group: car.car_group,
     vehicletype: car.type_id,
-    image: pictures.map((file) => mediaUrl(request, file)),
+    image: pictures.map((file) => mediaUrl(publicUrl, file)),
     review: car.review,
     seats: car.seats,
     luggage: car.luggage,
@@ -31,12 +28,12 @@ function vehicleEntry(request: FastifyRequest, car: CarRow, days: number): Recor
   };
 }
 
-/** Routes: stations, search validation, results, vehicle types, sign-in. */
-export function registerSearchRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get('/api/pickupdrop', async (request) => {
+/** Routes: stations, search validation, results, vehicle types. */
+export function registerSearchRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
+  app.get('/api/pickupdrop', async () => {
     const location = db.prepare('SELECT id, name, address, postcode, phone, email FROM stations ORDER BY id').all();
     const banners = db.prepare('SELECT id, image FROM banners ORDER BY id').all() as { id: number; image: string }[];
-    return { location, banner: banners.map(({ id, image }) => ({ id, image: mediaUrl(request, image) })) };
+    return { location, banner: banners.map(({ id, image }) => ({ id, image: mediaUrl(config.publicUrl, image) })) };
   });
 
   app.post('/api/validatesearch', async (request) => validateSearch(db, bodyOf(request.body), new Date()));
@@ -45,10 +42,11 @@ export function registerSearchRoutes(app: FastifyInstance, { db }: RouteContext)
     const body = bodyOf(request.body);
     const period = searchPeriod(db, body);
     const days = rentalDays(period.startAt, period.endAt);
+    releaseExpiredHolds(db);
     const cars = availableCars(db, period, body);
     const models = db.prepare('SELECT DISTINCT name, car_model FROM cars ORDER BY name, car_model').all();
     return {
-      vehicleList: cars.map((car) => vehicleEntry(request, car, days)),
+      vehicleList: cars.map((car) => vehicleEntry(config.publicUrl, car, days)),
       days,
       pickupnamelocation: period.pickup.name,
       returnnamelocation: period.dropoff.name,
@@ -57,17 +55,4 @@ export function registerSearchRoutes(app: FastifyInstance, { db }: RouteContext)
   });
 
   app.get('/api/vehicletype', async () => db.prepare('SELECT id, name FROM vehicle_types ORDER BY id').all());
-
-  app.post('/api/userlogin', async (request) => {
-    const { email, password } = bodyOf(request.body);
-    const customer =
-      typeof email === 'string' && typeof password === 'string'
-        ? (db.prepare('SELECT id, password_hash FROM customers WHERE email = ?').get(email.trim()) as
-            { id: number; password_hash: string | null } | undefined)
-        : undefined;
-    if (!customer || !verifyPassword(password as string, customer.password_hash)) {
-      throw refuse(401, 'Informations non valides');
-    }
-    return customerRecord(db, customer.id, issueToken(db, customer.id));
-  });
 }

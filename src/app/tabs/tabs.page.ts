@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,17 +8,10 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppExitService } from '../platform/app-exit.service';
-import { ApiService } from '../provider/api/api.service';
-import { BasicapiService } from '../provider/basic/basicapi.service';
-import { LocalapiService } from '../provider/local/localapi.service';
-import type { ClosureSetting } from '../shared/records';
+import { ClosureNoticeService } from '../shell/closure-notice.service';
+import { CustomerSessionService } from '../shell/customer-session.service';
 import { addShellIcons } from '../shell/shell-icons';
-import { ShellService } from '../shell/shell.service';
 import { RouterTabsComponent } from './router-tabs.component';
-
-interface SettingsReply {
-  setting?: ClosureSetting | null;
-}
 
 @Component({
   selector: 'app-tabs',
@@ -27,64 +19,39 @@ interface SettingsReply {
   styleUrl: './tabs.page.scss',
   imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
 })
-export class TabsPage implements OnInit, ViewWillEnter {
-  private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicapiService);
-  private readonly local = inject(LocalapiService);
-  private readonly shell = inject(ShellService);
+export class TabsPage implements ViewWillEnter {
+  private readonly session = inject(CustomerSessionService);
+  private readonly closure = inject(ClosureNoticeService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly appExit = inject(AppExitService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly signedIn = signal(false);
+  /** The stored customer decides which tabs show. */
+  protected readonly signedIn = this.session.signedIn;
   protected readonly selectedTab = signal('tab1');
-  /** The latest closure fields, kept in memory only. */
-  protected readonly setting = signal<ClosureSetting>({});
-  protected readonly closed = computed(() => !!this.setting().reshead);
+  protected readonly setting = this.closure.setting;
+  protected readonly closed = this.closure.closed;
 
   constructor() {
     addShellIcons(['home', 'basket', 'person']);
+    // The side menu would lead around the notice.
+    effect(() => void this.menu.enable(!this.closed(), 'first'));
     this.destroyRef.onDestroy(() => void this.menu.enable(true, 'first'));
   }
 
-  ngOnInit(): void {
-    this.readCustomer();
-    this.shell.customerRefreshed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.readCustomer());
-    this.shell.languageRefreshed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.getsettings());
-  }
-
-  ionViewWillEnter(): void {
-    this.getsettings();
-  }
-
-  /** The creation step: the stored customer decides which tabs show. */
-  readCustomer(): void {
-    this.signedIn.set(this.local.getuser() !== null);
-  }
-
   /** The each-time-shown step: the server may close the app with a notice. */
-  getsettings(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.getdata<SettingsReply>('api/settings').subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.setting.set(reply?.setting ?? {});
-        // The side menu would lead around the notice.
-        void this.menu.enable(!this.closed(), 'first');
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.error('api/settings failed', failure);
-      },
-    });
+  ionViewWillEnter(): void {
+    this.closure.getsettings();
   }
 
   protected tabChanged(tab: string): void {
     this.selectedTab.set(tab);
   }
 
-  protected openSignIn(): void {
+  /** A link for the keyboard, but the sign-in tab opens inside the app rather than by loading the page again. */
+  protected openSignIn(event: Event): void {
+    event.preventDefault();
     void this.nav.navigateRoot('/tabs/tab4');
   }
 

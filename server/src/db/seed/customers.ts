@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../../auth/passwords';
+import { hashPasswordSync } from '../../auth/passwords';
 
 /**
  * The demo customer who signs in with `demo@velmora-cars.fr` and the configured password, and a
@@ -18,7 +18,7 @@ export function seedCustomers(db: Database.Database, demoPassword: string): void
     cus_code: 'VC-0001',
     name: 'Camille Durand',
     email: 'demo@velmora-cars.fr',
-    password_hash: hashPassword(demoPassword),
+    password_hash: hashPasswordSync(demoPassword),
     address: '8 rue des Lilas, 69003 Lyon',
     phone: '0612345678',
     dob: '1990-04-12',

@@ -1,0 +1,8 @@
+/** The texts of a reservation's `paymentstatus`, as the customer reads them. */
+export const WAITING = 'En attente de paiement';
+export const PAID = 'Payé';
+export const PAID_THEN_CANCELLED = 'Payé (réservation annulée)';
+export const HOLD_EXPIRED = 'Non payé dans le délai';
+
+/** The statuses of a reservation that money was received for. */
+export const PAID_STATUSES = [PAID, PAID_THEN_CANCELLED] as const;

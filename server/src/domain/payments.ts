@@ -1,0 +1,119 @@
+import type { Db } from '../db/database';
+import { HOLD_EXPIRED, PAID, PAID_STATUSES, WAITING } from './payment-status';
+
+/** How long after paying on the checkout page the reservation's posting may take the payment. */
+const CHECKOUT_MATCH_MS = 10 * 60_000;
+
+/** Amounts agree when they differ by binary rounding only: 118.0049 and 117.999 are not 118. */
+function sameNumber(given: number, due: number): boolean {
+  return Math.abs(given - due) <= 1e-9 * Math.max(1, Math.abs(given), Math.abs(due));
+}
+
+/** `value` to the cent, a half away from zero, as its decimal text reads (1.005 → 1.01). */
+function roundedToCent(value: number): number {
+  return Math.sign(value) * (Math.round(Number(`${Math.abs(value).toFixed(10)}e2`)) / 100);
+}
+
+/**
+ * A paid amount is the amount due, or that amount to the cent: the app writes a total with a fraction of a
+ * cent (a percentage discount) rounded into the payment address.
+ */
+export function exactAmount(given: number, due: number): boolean {
+  return sameNumber(given, due) || sameNumber(given, roundedToCent(due));
+}
+
+/** The amount a payment address carries ("118", "124.78"), or null when it is no positive decimal number. */
+export function paymentAmount(text: unknown): number | null {
+  if (typeof text !== 'string' || text.length > 24 || !/^\d+(?:\.\d+)?$/.test(text)) {
+    return null;
+  }
+  const amount = Number(text);
+  return amount > 0 ? amount : null;
+}
+
+/** A payment completed on the checkout page, which no reservation has taken yet. */
+export function recordCheckoutPayment(db: Db, amount: number, clientAddress: string, now = Date.now()): void {
+  db.prepare('INSERT INTO payments (amount, paid_at, client_address) VALUES (?, ?, ?)').run(amount, now, clientAddress);
+}
+
+/** The oldest checkout payment of exactly `amount`, made from `clientAddress` moments ago and not yet taken. */
+export function unusedCheckoutPayment(db: Db, amount: number, clientAddress: string, now = Date.now()): number | null {
+  const candidates = db
+    .prepare(
+      `SELECT id, amount FROM payments
+       WHERE reservation_id IS NULL AND client_address = ? AND paid_at > ? AND paid_at <= ? ORDER BY paid_at, id`,
+    )
+    .all(clientAddress, now - CHECKOUT_MATCH_MS, now) as { id: number; amount: number }[];
+  return candidates.find((payment) => exactAmount(payment.amount, amount))?.id ?? null;
+}
+
+/** Gives a payment to the reservation it paid, in the transaction that found it unused: it serves once. */
+export function usePayment(db: Db, paymentId: number, reservationId: number): void {
+  db.prepare('UPDATE payments SET reservation_id = ? WHERE id = ? AND reservation_id IS NULL').run(
+    reservationId,
+    paymentId,
+  );
+}
+
+/** Pays a current unpaid reservation and records the payment; false when it could no longer be paid. */
+export function payReservation(
+  db: Db,
+  reservationId: number,
+  amount: number,
+  clientAddress: string,
+  now = Date.now(),
+): boolean {
+  return db
+    .transaction((): boolean => {
+      const { changes } = db
+        .prepare("UPDATE reservations SET paymentstatus = ? WHERE id = ? AND paymentstatus = ? AND bookingstatus = '0'")
+        .run(PAID, reservationId, WAITING);
+      if (changes === 0) {
+        return false;
+      }
+      db.prepare('INSERT INTO payments (amount, paid_at, client_address, reservation_id) VALUES (?, ?, ?, ?)').run(
+        amount,
+        now,
+        clientAddress,
+        reservationId,
+      );
+      return true;
+    })
+    .immediate();
+}
+
+export type Payable =
+  { payable: true; reservationId: number; amount: number } | { payable: false; status: number; text: string };
+
+/**
+ * The reservation `reference` of `customerId`, when it can be paid `amountText`: still current and unpaid,
+ * for exactly its amount. Otherwise the refusal the payment page shows.
+ */
+export function payableReservation(db: Db, reference: string, customerId: number | null, amountText: string): Payable {
+  const row = db
+    .prepare('SELECT id, customer_id, finaltotal, bookingstatus, paymentstatus FROM reservations WHERE reference = ?')
+    .get(reference) as
+    | { id: number; customer_id: number | null; finaltotal: number; bookingstatus: string; paymentstatus: string }
+    | undefined;
+  const refusal = (status: number, text: string): Payable => ({ payable: false, status, text });
+  if (customerId === null || !row || row.customer_id !== customerId) {
+    return refusal(403, 'Cette réservation est introuvable. Reconnectez-vous et recommencez.');
+  }
+  if ((PAID_STATUSES as readonly string[]).includes(row.paymentstatus)) {
+    return refusal(409, 'Cette réservation est déjà payée.');
+  }
+  if (row.paymentstatus === HOLD_EXPIRED) {
+    return refusal(
+      409,
+      'Le délai de paiement de cette réservation est dépassé : elle est annulée. Recommencez votre réservation.',
+    );
+  }
+  if (row.bookingstatus !== '0') {
+    return refusal(409, 'Cette réservation est annulée : elle ne peut plus être payée.');
+  }
+  const amount = paymentAmount(amountText);
+  if (amount === null || !exactAmount(amount, row.finaltotal)) {
+    return refusal(400, 'Le montant ne correspond pas à cette réservation.');
+  }
+  return { payable: true, reservationId: row.id, amount };
+}

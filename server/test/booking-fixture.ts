@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../src/auth/tokens';
+import type { Db } from '../src/db/database';
+import { serverWithDatabase } from './reservation-fixture';
+
+/** A server on a temporary file, a second connection to it, and tokens of the two demo customers. */
+export async function bookingServer() {
+  const { app, db, databasePath } = await serverWithDatabase();
+  return { app, db, databasePath, customerId: 1, token: issueToken(db, 1), otherToken: issueToken(db, 2) };
+}
+
+// Car 1: "Lumo City" at station 1, 18 per day; 3 days. Extras 2 (7.50) and 3 (12.50).
+export const rental = {
+  station_code: '1',
+  car_model: 'Lumo City 1.0',
+  carname: 'Lumo City',
+  carid: 1,
+  res_from_date: '15/02/2030',
+  res_to_date: '18/02/2030',
+  res_fm_time: '10:00',
+  res_to_time: '10:00',
+  dlv_tel: '0612345678',
+  dlv_add: '8 rue des Lilas, 69003 Lyon',
+  days: 3,
+  daily_price: 18,
+};
+export const extras = [
+  { id: 2, name: 'Siège bébé', price: '7.50', isChecked: true },
+  { id: 3, name: 'Conducteur supplémentaire', price: '12.50', isChecked: true },
+];
+// 54 rental + 60 extras = 114; taxes 10 + 22.8 = 32.8; 146.8 in all.
+export const SUBTOTAL = 114;
+export const BEFORE_DISCOUNT = 146.8;
+
+export function checkoutRequest(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    cus_code: 1,
+    ...rental,
+    totaltaxamount: 32.8,
+    coupon: false,
+    upsells: extras,
+    upsellsamt: 60,
+    device: 'Android',
+    payment: 'cash',
+    couponcode: null,
+    couponoffer_type: null,
+    couponamt: null,
+    total: SUBTOTAL,
+    paymentstatus: 'En attente de paiement',
+    finaltotal: BEFORE_DISCOUNT,
+    grandtotal: 0,
+    ...overrides,
+  };
+}
+
+/** The checkout's posting after an online payment: no payment mode, "Payé". */
+export function onlineRequest(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const request = checkoutRequest({ paymentstatus: 'Payé', ...overrides });
+  delete request.payment;
+  return request;
+}
+
+// Car model of car 1 at station 1, twice in the fleet (cars 1 and 15): 3 days at 18.
+export const sheetMessage = {
+  cus_code: 'VC-0001',
+  station_code: '1',
+  car_model: 'Lumo City 1.0',
+  car_group: 'A',
+  res_from_date: '15/02/2030',
+  res_to_date: '18/02/2030',
+  res_fm_time: '10:00',
+  res_to_time: '10:00',
+  dlv_tel: '061234567',
+  dlv_add: '8 rue des Lilas',
+  amountpais: 54,
+};
+
+export const post = (app: FastifyInstance, url: string, body: unknown, token?: string, remoteAddress = '127.0.0.1') =>
+  app.inject({
+    method: 'POST',
+    url,
+    payload: body as Record<string, unknown>,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    remoteAddress,
+  });
+
+/** Every row a booking, a payment or a review can touch, to show that a refusal changed nothing. */
+export const bookingTables = (db: Db): unknown => ({
+  reservations: db.prepare('SELECT * FROM reservations ORDER BY id').all(),
+  payments: db.prepare('SELECT * FROM payments ORDER BY id').all(),
+  reviews: db.prepare('SELECT * FROM reviews ORDER BY id').all(),
+});
+
+export const setting = (db: Db, key: string, value: unknown): void => {
+  db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)').run(key, JSON.stringify(value));
+};
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** The server's local date `days` from today, as reservations show it ("DD/MM/YYYY"). */
+export function shownDay(days: number): string {
+  const date = new Date(Date.now() + days * 86_400_000);
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
