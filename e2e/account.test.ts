@@ -29,7 +29,7 @@ async function dateFromToday(page: Page, years: number, days = 0): Promise<strin
 
 /** Opens the calendar behind a date field. */
 async function openCalendar(page: Page, pickerId: string): Promise<Locator> {
-  await activePage(page).locator(`#${pickerId}-open`).click();
+  await activePage(page).locator(`#${pickerId}-trigger`).click();
   const calendar = page.locator(`ion-datetime#${pickerId}`);
   await expect(calendar).toBeVisible();
   return calendar;
@@ -102,10 +102,10 @@ test('a new customer registers past each check in turn, then signs in', async ({
   await expect(expiry).toHaveJSProperty('min', await dateFromToday(page, 0));
   await screenshot(page, 'register-expiry-calendar');
   await confirmDate(expiry, `${Number(limits.min_lic_yr) - 1}-06-30`);
-  await expect(screen.locator('#register-expiry-open')).toHaveText(`30/06/${Number(limits.min_lic_yr) - 1}`);
+  await expect(screen.locator('#register-expiry-trigger')).toHaveText(`30/06/${Number(limits.min_lic_yr) - 1}`);
   await register.click();
   await expect(toastMessage(page)).toHaveText(`The Year Must be Above ${limits.min_lic_yr}`);
-  await expect(screen.locator('#register-expiry-open')).toHaveText('Date Expiration');
+  await expect(screen.locator('#register-expiry-trigger')).toHaveText('Date Expiration');
   await register.click();
   await expect(toastMessage(page)).toHaveText('Entrez la date expiration');
   await pickDate(page, 'register-expiry', `${limits.min_lic_yr}-01-15`);
@@ -174,7 +174,7 @@ test('the customer edits the profile, changes the password and deletes the accou
   const screen = activePage(page);
   await expect(screen.locator('h1')).toHaveText('Informations de Compte');
   await expect(screen.getByRole('textbox', { name: 'Nom et Prénom', exact: true })).toHaveValue('Alex Martin');
-  await expect(screen.locator('#account-expiry-open')).toHaveText('31 janvier 2032');
+  await expect(screen.locator('#account-expiry-trigger')).toHaveText('31 janvier 2032');
   await screenshot(page, 'account');
   await screen.getByRole('button', { name: 'Menu' }).click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));

@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
 import { createCustomer } from './support/customers';
+import { NO_CONNECTION, type Scene, type ServerCall, failEachWay } from './support/faults';
 
 // No screen opens the sheet and the production build carries no way in: these tests open it through
 // the preview screen that only development builds register, built here once and served in place of
@@ -194,3 +195,77 @@ test('reached by its path the sheet says there is nothing to book and leads home
   await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
   await page.waitForURL('**/tabs/tab1');
 });
+
+const sheetOf = (page: Page) => page.locator('ion-modal app-modalsearch');
+const openCrafted = ({ page, customer }: Scene) =>
+  openSheet(page, craftedCar, craftedReply, { norvane: customer.record, search: craftedSearch }).then(() => undefined);
+const retrySheet = ({ page }: Scene) =>
+  sheetOf(page).locator('app-load-failure').getByRole('button', { name: 'Réessayer' }).click();
+const sheetPath = (pattern: RegExp, method: string) => (request: Request) =>
+  request.method() === method && pattern.test(new URL(request.url()).pathname);
+
+// Each server call of the sheet made to fail in each way, as e2e/faults.test.ts does for the app's others.
+const sheetCalls: ServerCall[] = [
+  {
+    call: 'api/getupsells on the sheet',
+    matches: sheetPath(/\/api\/getupsells$/, 'GET'),
+    loading: null,
+    open: openCrafted,
+    makesCall: true,
+    make: retrySheet,
+    said: { line: NO_CONNECTION },
+    succeeded: async ({ page }) => expect(sheetOf(page).locator('ion-checkbox', { hasText: 'GPS' })).toBeVisible(),
+    screen: sheetOf,
+  },
+  {
+    call: 'api/pages for the confirmation of the sheet',
+    matches: sheetPath(/\/api\/pages$/, 'GET'),
+    loading: 'Chargement...',
+    open: openCrafted,
+    makesCall: true,
+    make: retrySheet,
+    said: { line: NO_CONNECTION },
+    succeeded: async ({ page }) => expect(sheetOf(page).locator('app-load-failure')).toHaveCount(0),
+    screen: sheetOf,
+  },
+  {
+    call: 'api/checkcouponcode on the sheet',
+    matches: sheetPath(/\/api\/checkcouponcode$/, 'POST'),
+    loading: 'Chargement...',
+    open: openCrafted,
+    make: async ({ page }) => {
+      await sheetOf(page).getByRole('button', { name: 'Appliquer code promo' }).click();
+      const promo = page.locator('ion-alert');
+      await promo.locator('input').fill('BIENVENUE10');
+      await promo.getByRole('button', { name: 'Utiliser!' }).click();
+      await promo.waitFor({ state: 'detached' });
+    },
+    said: { toast: NO_CONNECTION },
+    succeeded: async ({ page }) => expect(sheetOf(page).locator('.promotion')).toBeVisible(),
+    screen: sheetOf,
+  },
+  {
+    call: 'api/newreserve from the sheet',
+    matches: sheetPath(/\/api\/newreserve$/, 'POST'),
+    loading: 'Chargement...',
+    open: async (scene) => {
+      await openCrafted(scene);
+      await sheetOf(scene.page).getByRole('button', { name: 'Suivant' }).click();
+    },
+    make: async ({ page }) => {
+      await sheetOf(page).getByRole('button', { name: 'Réservez' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    },
+    said: { toast: NO_CONNECTION },
+    succeeded: async ({ page }) => expect(page.locator('.in-app-browser')).toBeVisible(),
+    screen: sheetOf,
+  },
+];
+
+for (const serverCall of sheetCalls) {
+  test(`${serverCall.call}: each failure is said and the sheet goes on`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await failEachWay(page, request, createCustomer(), serverCall);
+  });
+}

@@ -107,12 +107,15 @@ test.describe('the content screens', () => {
     ['a list too short', { status: 200, json: { page: [] } }],
   ] as const;
   for (const [name, reply] of emptyReplies) {
-    test(`stays without texts on ${name}`, async ({ page }) => {
+    test(`says on ${name} that the texts could not be fetched`, async ({ page }) => {
       await page.route('**/api/pages', (route) => route.fulfill(reply));
       await openApp(page, '/terms');
       await expect(activePage(page).locator('ion-menu-button')).toBeVisible();
       await waitForIdle(page);
       await expect(heading(page)).toHaveCount(0);
+      await expect(activePage(page).locator('app-load-failure')).toContainText(
+        'Connexion impossible. Vérifiez votre réseau et réessayez.',
+      );
     });
   }
 

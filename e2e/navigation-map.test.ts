@@ -1,4 +1,4 @@
-import { activePage, expect, openApp, test } from './support/app';
+import { activePage, expect, openApp, screenshot, test } from './support/app';
 import { createCustomer } from './support/customers';
 
 const search = {
@@ -42,7 +42,7 @@ const navigationMap: [string, string, string][] = [
   ['/contact-form', 'app-contact-form', '/contact-form'],
 ];
 
-test('every path of the navigation map opens its screen, and no other path opens anything', async ({ page }) => {
+test('every path of the navigation map opens its screen, and any other path the not-found screen', async ({ page }) => {
   const customer = createCustomer();
   await openApp(page, '/tabs/tab1', {
     store: {
@@ -61,7 +61,22 @@ test('every path of the navigation map opens its screen, and no other path opens
 
   for (const unknown of ['/nowhere', '/tabs/tab6', '/booking-detail', '/contact/extra']) {
     await page.goto(`${unknown}?ionic:animated=false`);
-    await page.waitForFunction(() => document.querySelector('ion-router-outlet') !== null);
-    await expect(page.locator('ion-router-outlet .ion-page'), unknown).toHaveCount(0);
+    await expect(activePage(page), unknown).toHaveJSProperty('tagName', 'APP-NOT-FOUND');
+    expect(new URL(page.url()).pathname, unknown).toBe(unknown);
   }
+});
+
+test('the not-found screen says so in French and leads to the home tab', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, '/tarifs/2027');
+  const screen = activePage(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Page introuvable');
+  await expect(screen.locator('ion-menu-button')).toBeVisible();
+  await screenshot(page, 'not-found');
+  await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
+  await page.waitForURL('**/tabs/tab1');
+  await expect(activePage(page)).toHaveJSProperty('tagName', 'APP-TAB1');
+  await expect(page.locator('app-not-found')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

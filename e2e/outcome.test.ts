@@ -65,13 +65,19 @@ test.describe('the outcome screens', () => {
     });
   }
 
-  test('a failed text leaves the card empty and its button working', async ({ page }) => {
-    await page.route('**/api/pages', (route) => route.abort());
+  test('a failed text is said in the card, fetched again on request, and the button works', async ({ page }) => {
+    let failing = true;
+    await page.route('**/api/pages', (route) => (failing ? route.abort() : route.continue()));
     await openApp(page, '/cancel');
     await expect(card(page).locator('img.picture')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(card(page).locator('ion-card-title')).toHaveText('');
-    await activePage(page).getByRole('button', { name: 'Réessayer' }).click();
+    await expect(card(page).locator('app-load-failure')).toContainText('Connexion impossible.');
+    await screenshot(page, 'cancel-failed');
+    failing = false;
+    await card(page).locator('app-load-failure').getByRole('button', { name: 'Réessayer' }).click();
+    await expect(card(page).locator('ion-card-title')).toHaveText('Paiement annulé');
+    await activePage(page).locator('.leave').getByRole('button', { name: 'Réessayer' }).click();
     await page.waitForURL('**/search');
   });
 

@@ -25,7 +25,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   page,
 }) => {
   const customer = createCustomer();
-  const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
+  const booking = { carid: 2, from: unusedDay(2), days: 3, upsellIds: [1, 2] };
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
   // Reviews open once the pick-up has passed; the return stays ahead, so the car stays taken until cancelled.
@@ -91,8 +91,8 @@ test('after a sign-out, another customer signing in never sees the previous cust
   page,
 }) => {
   const first = createCustomer();
-  await bookedCash(first, { carid: 2, from: unusedDay(), days: 2, upsellIds: [] });
-  const cancelled = await bookedCash(first, { carid: 3, from: unusedDay(), days: 2, upsellIds: [] });
+  await bookedCash(first, { carid: 2, from: unusedDay(2), days: 2, upsellIds: [] });
+  const cancelled = await bookedCash(first, { carid: 3, from: unusedDay(3), days: 2, upsellIds: [] });
   await fetch(`${process.env.E2E_BASE_URL}api/cancelbooking/${cancelled.id}`, {
     headers: { authorization: `Bearer ${first.record.Token}` },
   });
@@ -172,24 +172,40 @@ test.describe('crafted replies', () => {
     await expect(activePage(page).locator('img.cancelled')).toHaveCount(0);
   });
 
-  test('a failing fetch leaves the labels with empty values and no action', async ({ page }) => {
+  test('a failing fetch says so in place of the reservation, with no amount and no action', async ({ page }) => {
     await page.route('**/api/getbooking/56', (route) => route.abort());
     await openApp(page, '/booking-detail/56', { store: { norvane: customer, setting } });
 
-    await expect(valueOf(page, 'Prix Final')).toHaveText('€');
-    await expect(valueOf(page, 'Voiture')).toHaveText('');
+    await expect(activePage(page).locator('app-load-failure')).toContainText(
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(activePage(page)).not.toContainText('NaN');
-    await expect(activePage(page).locator('ion-button')).toHaveCount(0);
+    await expect(activePage(page).locator('table')).toHaveCount(0);
+    await expect(activePage(page)).not.toContainText('€');
+    await expect(activePage(page).locator('ion-button')).toHaveText(['Réessayer']);
+    await screenshot(page, 'reservation-detail-failed');
   });
 
-  const listReplies: [string, (route: Route) => Promise<void>][] = [
-    ['a reply without booking', (route) => route.fulfill({ json: { status: 'ok' } })],
-    ['a failing fetch', (route) => route.abort()],
-    ['a refusal', (route) => route.fulfill({ status: 500, json: { message: 'Erreur du serveur' } })],
+  const listReplies: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      'a reply without booking',
+      (route) => route.fulfill({ json: { status: 'ok' } }),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    ['a failing fetch', (route) => route.abort(), 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    [
+      'a server error',
+      (route) => route.fulfill({ status: 500, json: { message: 'Erreur du serveur' } }),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    [
+      'a refusal',
+      (route) => route.fulfill({ status: 401, json: { message: 'Veuillez vous connecter pour continuer.' } }),
+      'Veuillez vous connecter pour continuer.',
+    ],
   ];
-  for (const [name, answer] of listReplies) {
-    test(`the list shows neither entries nor the empty line after ${name}`, async ({ page }) => {
+  for (const [name, answer, said] of listReplies) {
+    test(`the list says why it is missing after ${name}, never that it is empty`, async ({ page }) => {
       let fetched = 0;
       await page.route('**/api/getbookings_*/7', (route) => {
         fetched += 1;
@@ -203,6 +219,7 @@ test.describe('crafted replies', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(activePage(page).locator('ion-item.booking')).toHaveCount(0);
       await expect(activePage(page).locator('.empty')).toHaveCount(0);
+      await expect(activePage(page).locator('app-load-failure')).toContainText(said);
       await expect(activePage(page)).toContainText('Réservations Annulées');
     });
   }

@@ -1,6 +1,6 @@
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { dayFromToday, pickDate, pickHour, pickStation } from './support/pickers';
-import { applyFilter, chooseSort, listedNames, serverNames } from './support/results';
+import { applyFilter, chooseSort, listedNames, serverNames, storedSearch } from './support/results';
 import { noToast } from './support/search-road';
 
 const settings = { curr: '€', minadvance: 0 };
@@ -30,8 +30,14 @@ test('a guest searches: each check in order, a server refusal, then the free car
   await search('Entrez heure de départ');
   await pickHour(page, 'pickup-hour', 9, 30);
   await search('Entrez heure de retour');
+  const posted: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/validatesearch')) {
+      posted.push(request.postDataJSON());
+    }
+  });
   await pickHour(page, 'return-hour', 17, 45);
-  await expect(home.locator('app-picker-field')).toHaveText([
+  await expect(home.locator('app-date-picker')).toHaveText([
     /DATE DÉPART\s*\d{2}\/\d{2}\/\d{4}/,
     /DATE RETOUR\s*\d{2}\/\d{2}\/\d{4}/,
     /HEURE DÉPART\s*9:30 AM/,
@@ -42,6 +48,17 @@ test('a guest searches: each check in order, a server refusal, then the free car
   // The return before the pick-up passes the client and is judged by the server.
   await search('Le retour doit avoir lieu après le départ.');
   expect(await storedRecord(page, 'search')).toBeNull();
+  // Each picker value goes out as an ISO 8601 date-time with fractional seconds and the zone.
+  const isoWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}[+-]\d{2}:\d{2}$/;
+  expect(posted[0]).toMatchObject({
+    pickupp: expect.stringMatching(new RegExp(`^${dayFromToday(12)}T`)),
+    returndate: expect.stringMatching(new RegExp(`^${dayFromToday(9)}T`)),
+    pickuptime: expect.stringMatching(/T09:30:00\.000/),
+    dropHour: expect.stringMatching(/T17:45:00\.000/),
+  });
+  for (const key of ['pickupp', 'returndate', 'pickuptime', 'dropHour']) {
+    expect(posted[0][key]).toMatch(isoWithZone);
+  }
 
   await pickDate(page, 'return-date', dayFromToday(15));
   await home.getByRole('button', { name: 'Rechercher' }).click();
@@ -99,18 +116,9 @@ test('a guest searches: each check in order, a server refusal, then the free car
 
   await page.locator('ion-tab-button[tab="tab1"]').click();
   await page.waitForURL(/\/tabs\/tab1/);
-  await expect(activePage(page).locator('app-picker-field .placeholder')).toHaveCount(4);
+  await expect(activePage(page).locator('app-date-picker .placeholder')).toHaveCount(4);
   await expect(activePage(page).locator('ion-select').first()).toContainText('Choisissez une agence');
 });
-
-const storedSearch = {
-  pickuplocation: '1',
-  returnlocation: '1',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
-  pickuptime: '09:30',
-  dropHour: '11:00',
-};
 
 function craftedCars(count: number, prefix = 'Voiture'): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -144,17 +152,24 @@ test.describe('crafted replies', () => {
     await expect(activePage(page).locator('article.car')).toHaveCount(0);
   });
 
-  test('a failed first load lists nothing, not even the empty line', async ({ page }) => {
-    let asked = false;
-    await page.route('**/api/getsearchdata', (route) => {
-      asked = true;
-      return route.abort();
-    });
+  test('a failed first load says so in place of the list, never that no car is free, and tries again', async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route('**/api/getsearchdata', (route) =>
+      failing ? route.abort() : route.fulfill({ json: craftedReply(craftedCars(2)) }),
+    );
     await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
-    await expect.poll(() => asked).toBe(true);
+    const failure = activePage(page).locator('app-load-failure');
+    await expect(failure).toContainText('Connexion impossible. Vérifiez votre réseau et réessayez.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(activePage(page).locator('article.car')).toHaveCount(0);
     await expect(activePage(page).getByText('Aucune Voiture Disponible')).toHaveCount(0);
+    await screenshot(page, 'search-results-failed');
+    failing = false;
+    await failure.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(activePage(page).locator('article.car')).toHaveCount(2);
+    await expect(failure).toHaveCount(0);
   });
 
   test('a slow sort reply that arrives last replaces the list of a quicker later one', async ({ page }) => {
@@ -181,7 +196,7 @@ test.describe('crafted replies', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('stations that never arrive leave both lists empty and the search stops at the first check', async ({
+  test('stations that have not arrived leave both lists empty and the search stops at the first check', async ({
     page,
   }) => {
     await page.route('**/api/pickupdrop', () => new Promise<void>(() => undefined));

@@ -39,7 +39,8 @@ export interface AppState {
 export async function openApp(page: Page, path: string, state: AppState = {}): Promise<void> {
   const entries = Object.entries(state.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)]);
   await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('e2e-store-set')) {
+    // Frames inside the app (some sandboxed) keep no store of their own.
+    if (window !== window.top || sessionStorage.getItem('e2e-store-set')) {
       return;
     }
     sessionStorage.setItem('e2e-store-set', '1');

@@ -28,9 +28,28 @@ export function databaseRows(sql: string, ...params: unknown[]): unknown[] {
   }
 }
 
-/** A day "YYYY-MM-DD" at random in 2028-2029, so that parallel tests never want one car for one period. */
-export function unusedDay(): string {
-  return new Date(Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 700) * 86_400_000).toISOString().slice(0, 10);
+/**
+ * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which none of `carIds` is
+ * booked within ten days, so that parallel tests never want one car for one period.
+ */
+export function unusedDay(...carIds: number[]): string {
+  const tenDays = 10 * 86_400_000;
+  for (let attempt = 0; attempt < 1000; attempt++) {
+    const day = Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 1050) * 86_400_000;
+    const near = carIds.filter(
+      (carId) =>
+        databaseRows(
+          'SELECT 1 FROM reservations WHERE car_id = ? AND start_at < ? AND end_at > ? LIMIT 1',
+          carId,
+          day + tenDays,
+          day - tenDays,
+        ).length > 0,
+    );
+    if (near.length === 0) {
+      return new Date(day).toISOString().slice(0, 10);
+    }
+  }
+  throw new Error(`no free day left for cars ${carIds.join(', ')}`);
 }
 
 /** Books through `api/newreserve` as checkout does with cash payment, at the server's own prices. */

@@ -1,6 +1,16 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { activePage } from './app';
 
+/** A search as the server replies it, ready to store for the results screen. */
+export const storedSearch = {
+  pickuplocation: '1',
+  returnlocation: '1',
+  pickupp: '10/03/2030',
+  returndate: '13/03/2030',
+  pickuptime: '09:30',
+  dropHour: '11:00',
+};
+
 /** The car names the results screen lists, in order. */
 export function listedNames(page: Page): Promise<string[]> {
   return activePage(page).locator('article.car h2').allTextContents();

@@ -20,6 +20,7 @@ import { customerRoutes } from './routes/customer/index';
 import { paymentPages } from './routes/payment-pages';
 import { pricingRoutes } from './routes/pricing';
 import { searchRoutes } from './routes/search';
+import { registerWebAppCaching } from './web-app-caching';
 
 /** Query strings (password setting) and payment addresses carry secrets: log the bare path only. */
 export function loggedPath(url: string): string {
@@ -49,6 +50,7 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
   const context: RouteContext = { store: openStore(db), config, limits };
 
   registerMedia(app);
+  registerWebAppCaching(app);
   await app.register(async (api) => {
     await registerCompression(api);
     const plugins = [
@@ -72,9 +74,11 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
     await app.register(fastifyStatic, { root: config.webRoot, wildcard: false, index: false, preCompressed: true });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isApp = !request.url.startsWith('/api/') && !request.url.startsWith('/media/');
+    const urlPath = request.url.split('?')[0];
+    // A missing file stays a 404 (an old chunk after a new build): only the app's own paths get its index.
+    const isApp = !urlPath.startsWith('/api/') && !urlPath.startsWith('/media/') && !/\.\w+$/.test(urlPath);
     if (hasWebApp && request.method === 'GET' && isApp) {
-      return reply.type('text/html').send(fs.createReadStream(indexFile));
+      return reply.sendFile('index.html');
     }
     return reply.status(404).send({ message: UNKNOWN_ADDRESS });
   });

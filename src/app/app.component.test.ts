@@ -13,7 +13,7 @@ import { SystemBrowserService } from './platform/system-browser.service';
 import { ApiService } from './provider/api/api.service';
 import { LocalapiService } from './provider/local/localapi.service';
 import type { CustomerRecord } from './shared/records';
-import { ShellService } from './shell/shell.service';
+import { CustomerSessionService } from './shell/customer-session.service';
 
 const guest = [
   ['Réserver Maintenant', '/tabs/tab1', 'home'],
@@ -38,6 +38,7 @@ async function render(
   let stored: CustomerRecord | null = options.customer ?? null;
   const local = {
     getuser: vi.fn(() => stored),
+    setuser: vi.fn((record: CustomerRecord) => (stored = record)),
     deluser: vi.fn(() => (stored = null)),
     setsetting: vi.fn(),
   };
@@ -73,12 +74,12 @@ async function render(
       return [item.textContent?.trim(), icon.ios, icon.md];
     });
   const actions = () => [...element.querySelectorAll('.menu-actions ion-item')].map((item) => item.textContent?.trim());
-  const signIn = (record: CustomerRecord | null) => (stored = record);
+  const session = () => TestBed.inject(CustomerSessionService);
   const refresh = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, element, entries, actions, local, getdata, signIn, refresh, ...fakes };
+  return { fixture, element, entries, actions, local, getdata, session, refresh, ...fakes };
 }
 
 const drawn = (table: string[][]) => table.map(([title, , icon]) => [title, `${icon}-outline`, `${icon}-sharp`]);
@@ -97,17 +98,17 @@ describe('AppComponent', () => {
     );
   });
 
-  it('follows a sign-in and a logout elsewhere through the customer refresh', async () => {
-    const { entries, actions, signIn, refresh } = await render();
-    signIn({ id: 4, Token: 't' });
-    TestBed.inject(ShellService).refreshCustomer();
+  it('follows the session: a sign-in and a sign-out elsewhere switch the menu, and the settings are fetched again', async () => {
+    const { entries, actions, session, refresh, getdata } = await render();
+    session().setuser({ id: 4, Token: 't' });
+    session().refresh();
     await refresh();
     expect(entries()).toEqual(drawn(customer));
     expect(actions()).toEqual(['Evaluer notre App', 'Partager notre App', 'Déconnexion']);
-    signIn(null);
-    TestBed.inject(ShellService).refreshLanguage();
+    session().signout();
     await refresh();
     expect(entries()).toEqual(drawn(guest));
+    expect(getdata.mock.calls).toEqual([['api/setting'], ['api/setting'], ['api/setting']]);
   });
 
   it('opens a tapped entry as the new root and highlights it until another is tapped', async () => {
@@ -121,30 +122,33 @@ describe('AppComponent', () => {
     }
   });
 
-  it('stores the settings reply at each start-up step, and only logs a failure', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('stores the settings reply at each start-up step', async () => {
     const { local, getdata } = await render();
     expect(getdata).toHaveBeenCalledWith('api/setting');
     expect(local.setsetting).toHaveBeenCalledWith({ curr: '€', minadvance: 1 });
-    TestBed.resetTestingModule();
+  });
 
-    const failing = await render({ setting: throwError(() => ({ status: 0, body: null, description: 'down' })) });
-    expect(failing.local.setsetting).not.toHaveBeenCalled();
-    expect(errors).toHaveBeenCalled();
+  it.each([
+    ['a failure', throwError(() => ({ status: 0, body: null, description: 'down' }))],
+    ['an empty reply', of(null)],
+    ['a reply that is no record', of('OK')],
+  ])('keeps the stored settings on %s, saying nothing', async (_case, setting) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { local, element } = await render({ setting });
+    expect(local.setsetting).not.toHaveBeenCalled();
+    expect(element.querySelector('[role="status"]')).toBeNull();
     errors.mockRestore();
   });
 
   it('logs out: forgets the customer, closes the menu, refreshes the shell and goes home', async () => {
-    const { element, local, menu, nav, refresh, entries } = await render({ customer: { id: 9, Token: 'x' } });
-    const refreshes: string[] = [];
-    TestBed.inject(ShellService).customerRefreshed.subscribe(() => refreshes.push('customer'));
+    const { element, local, menu, nav, refresh, entries, getdata } = await render({ customer: { id: 9, Token: 'x' } });
     [...element.querySelectorAll<HTMLElement>('.menu-actions ion-item')]
       .find((item) => item.textContent?.includes('Déconnexion'))
       ?.click();
     await refresh();
     expect(local.deluser).toHaveBeenCalled();
     expect(menu.close).toHaveBeenCalledWith('first');
-    expect(refreshes).toEqual(['customer']);
+    expect(getdata).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');
     expect(entries()).toEqual(drawn(guest));
   });

@@ -1,5 +1,5 @@
-import { Component, DestroyRef, Injector, OnInit, type Type, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DOCUMENT } from '@angular/common';
+import { Component, Injector, OnInit, type Type, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -15,15 +15,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { DeviceKindService } from './platform/device-kind.service';
 import { SystemBrowserService } from './platform/system-browser.service';
-import { ApiService } from './provider/api/api.service';
-import { LocalapiService } from './provider/local/localapi.service';
-import type { SettingRecord } from './shared/records';
+import { NO_CONNECTION } from './provider/feedback/feedback.service';
+import { CustomerSessionService } from './shell/customer-session.service';
+import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
+import { focusMenuButton } from './shell/menu-button-focus';
 import { addShellIcons } from './shell/shell-icons';
-import { ShellService } from './shell/shell.service';
+import { ShopSettingsService } from './shell/shop-settings.service';
 
 export const makerSite = 'https://www.kestrin.example/';
-const noConnection = 'Connexion impossible. Vérifiez votre réseau et réessayez.';
 
 @Component({
   selector: 'app-root',
@@ -43,18 +43,18 @@ const noConnection = 'Connexion impossible. Vérifiez votre réseau et réessaye
   ],
 })
 export class AppComponent implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly local = inject(LocalapiService);
-  private readonly shell = inject(ShellService);
+  private readonly session = inject(CustomerSessionService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DeviceKindService);
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowserService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
 
-  protected readonly appPages = signal<readonly MenuPage[]>(guestPages);
-  protected readonly signedIn = signal(false);
+  protected readonly signedIn = this.session.signedIn;
+  /** Follows the stored customer. */
+  protected readonly appPages = computed(() => (this.signedIn() ? customerPages : guestPages));
   protected readonly selectedIndex = signal(-1);
   protected readonly makerSite = makerSite;
   protected readonly menuNotice = signal('');
@@ -70,19 +70,11 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.initializeApp();
-    this.shell.customerRefreshed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.initializeApp());
-    this.shell.languageRefreshed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.initializeApp());
   }
 
-  /** The start-up step: the menu follows the stored customer, and the shop settings are stored afresh. */
+  /** The start-up step: the menu follows the session by itself; the shop settings are stored afresh. */
   initializeApp(): void {
-    const customer = this.local.getuser();
-    this.signedIn.set(customer !== null);
-    this.appPages.set(customer ? customerPages : guestPages);
-    this.api.getdata<SettingRecord>('api/setting').subscribe({
-      next: (setting) => this.local.setsetting(setting),
-      error: (failure: unknown) => console.error('api/setting failed', failure),
-    });
+    this.settings.refresh();
   }
 
   protected open(index: number, page: MenuPage): void {
@@ -93,7 +85,7 @@ export class AppComponent implements OnInit {
   /** The prompt and the share sheet load on first use: they bring dialogs the first screen does not need. */
   async rateapp(): Promise<void> {
     const ratingPrompt = await this.loadOnUse(() =>
-      import('./platform/rating-prompt.service').then((m) => m.RatingPromptService),
+      loadChunk(() => import('./platform/rating-prompt.service')).then((m) => m.RatingPromptService),
     );
     if (!ratingPrompt) {
       return;
@@ -113,7 +105,7 @@ export class AppComponent implements OnInit {
 
   async shareapp(): Promise<void> {
     const shareSheet = await this.loadOnUse(() =>
-      import('./platform/share-sheet.service').then((m) => m.ShareSheetService),
+      loadChunk(() => import('./platform/share-sheet.service')).then((m) => m.ShareSheetService),
     );
     const link = this.device.isAndroid() ? environment.playstore : environment.appstore;
     await shareSheet?.share(environment.app_share_text, link);
@@ -128,16 +120,22 @@ export class AppComponent implements OnInit {
     } catch (error: unknown) {
       console.error('could not load', error);
       // Said in the menu itself: any other feedback would need code from the network too.
-      this.menuNotice.set(noConnection);
+      this.menuNotice.set(NO_CONNECTION);
       return null;
     }
   }
 
   logout(): void {
-    this.local.deluser();
+    this.session.signout();
     void this.menu.close('first');
-    this.shell.refreshCustomer();
     void this.nav.navigateRoot('/tabs/tab1');
+  }
+
+  /** Escape and a tap beside the menu close it with the focus nowhere: it goes back to the menu button. */
+  protected menuClosed(role: string | undefined): void {
+    if (role === 'backdrop') {
+      focusMenuButton(this.document);
+    }
   }
 
   protected openMakerSite(event: Event): void {

@@ -45,8 +45,25 @@ export function decimalText(value: number): string {
   return (negative ? '-' : '') + expanded;
 }
 
+/** Past this no double holds a cent any more. */
+const LARGEST_WITH_CENTS = 1e15;
+
+/** `value` rounded to the cent, a half away from zero, as its shortest decimal text reads (1.005 → 1.01). */
+function roundedToCent(value: number): number {
+  if (!Number.isFinite(value) || Math.abs(value) >= LARGEST_WITH_CENTS) {
+    return value;
+  }
+  const cents = Math.round(Number(`${decimalText(Math.abs(value))}e2`));
+  return Math.sign(value) * Number(`${cents}e-2`);
+}
+
+/** An amount as it is written for the customer or into an address: to the cent, in its shortest form (104.7). */
+export function amountText(value: number): string {
+  return decimalText(roundedToCent(value));
+}
+
 /** An amount as the customer reads it: the currency text, a blank, the number ("€ 12.5"). */
 export function formatAmount(curr: string | null | undefined, value: number): string {
-  const number = decimalText(value);
+  const number = amountText(value);
   return curr ? `${curr} ${number}` : number;
 }

@@ -1,4 +1,4 @@
-import { dateText, earliestDate, hourText } from './calendar';
+import { dateText, earliestDate, hourText, longDateText, pickerValue, wallClockOf } from './calendar';
 
 describe('earliestDate', () => {
   it.each([
@@ -35,5 +35,48 @@ describe('picker texts', () => {
     [undefined, ''],
   ])('shows the hour of %s as %j', (value, text) => {
     expect(hourText(value)).toBe(text);
+  });
+});
+
+describe('picker values', () => {
+  const zone = (local: Date): string => {
+    const offset = -local.getTimezoneOffset();
+    const pad = (n: number) => String(Math.trunc(n)).padStart(2, '0');
+    return `${offset < 0 ? '-' : '+'}${pad(Math.abs(offset) / 60)}:${pad(Math.abs(offset) % 60)}`;
+  };
+
+  it.each([
+    [
+      'a chosen date with the time the picker adds',
+      '2027-01-02T08:02:00',
+      '2027-01-02T08:02:00.000',
+      new Date(2027, 0, 2, 8, 2),
+    ],
+    ['a date alone', '1995-07-14', '1995-07-14T00:00:00.000', new Date(1995, 6, 14)],
+    ['an hour without seconds', '2026-12-22T23:45', '2026-12-22T23:45:00.000', new Date(2026, 11, 22, 23, 45)],
+    ['a summer day, on its own offset', '2027-07-01T00:30:00', '2027-07-01T00:30:00.000', new Date(2027, 6, 1, 0, 30)],
+  ])('writes %s as the chosen wall clock with the device zone', (_case, chosen, wallClock, local) => {
+    expect(pickerValue(chosen)).toBe(wallClock + zone(local));
+  });
+
+  it('keeps the date and the hour chosen, whatever the zone', () => {
+    const value = pickerValue('2027-01-02T00:30:00') ?? '';
+    expect([dateText(value), hourText(value), wallClockOf(value)]).toEqual([
+      '02/01/2027',
+      '12:30 AM',
+      '2027-01-02T00:30:00',
+    ]);
+  });
+
+  it.each([['bientôt'], ['']])('gives nothing for %j', (text) => {
+    expect([pickerValue(text), wallClockOf(text)]).toEqual([null, undefined]);
+  });
+
+  it.each([
+    ['1995-07-14T00:00:00.000+02:00', '14 juillet 1995'],
+    ['2032-01-31', '31 janvier 2032'],
+    [undefined, ''],
+  ])('writes %s in the long form as %j', (value, text) => {
+    expect(longDateText(value)).toBe(text);
   });
 });

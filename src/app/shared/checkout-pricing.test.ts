@@ -1,4 +1,4 @@
-import { computeTaxes, extrasPrice, removeItemOnce, toggleExtra, withoutPromotion } from './checkout-pricing';
+import { computeTaxes, extrasPrice, removeItemOnce, toggleExtra } from './checkout-pricing';
 import type { TaxEntry, UpsellEntry } from './records';
 
 describe('checkout arithmetic', () => {
@@ -37,12 +37,5 @@ describe('checkout arithmetic', () => {
     const twin = { ...seat };
     expect(removeItemOnce([seat, twin, seat], seat)).toEqual([twin, seat]);
     expect(removeItemOnce([twin], seat)).toEqual([twin]);
-  });
-
-  it.each([
-    ['a flat promotion of 10 taken off 240', { offer_type: 'Flat', description: '10' }, 240, 250, 250],
-    ['a rate promotion of 10 % taken off 225', { offer_type: 'Percentage', description: 10 }, 225, 250, 250],
-  ])('removes %s', (_case, promotion, finaltotal, ordamt, restored) => {
-    expect(withoutPromotion(finaltotal, promotion, ordamt)).toBe(restored);
   });
 });

@@ -1,5 +1,5 @@
 import { leadingDecimal } from './amount';
-import type { CouponEntry, NumericValue, TaxEntry, UpsellEntry } from './records';
+import type { NumericValue, TaxEntry, UpsellEntry } from './records';
 
 /** The chosen extras over `days`, each price read as the decimal it is (12.50 × 3 = 37.5). */
 export function extrasPrice(chosen: readonly UpsellEntry[], days: NumericValue): number {
@@ -46,10 +46,4 @@ export function computeTaxes(taxes: readonly TaxEntry[], subtotal: number): Taxe
     return { ...tax, taxamount };
   });
   return { taxes: priced, amountwithtax };
-}
-
-/** The final total once the accepted promotion is taken off again. */
-export function withoutPromotion(finaltotal: number, promotion: CouponEntry, ordamt: number): number {
-  const discount = leadingDecimal(promotion.description);
-  return promotion.offer_type === 'Flat' ? finaltotal + discount : finaltotal + (ordamt * discount) / 100;
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
+import type { Failure } from '../provider/feedback/feedback.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { PageContentService, pageTexts } from './page-content.service';
 import type { PageEntry } from './records';
@@ -42,10 +43,6 @@ describe('pageTexts', () => {
   ])('takes the texts of one language, the picture in both (Arabic: %s)', (arabic, texts) => {
     expect(pageTexts(entry, arabic)).toEqual(texts);
   });
-
-  it('gives nothing for a missing entry', () => {
-    expect(pageTexts(undefined, false)).toBeNull();
-  });
 });
 
 describe('PageContentService', () => {
@@ -58,11 +55,11 @@ describe('PageContentService', () => {
     async (_case, arabic, variant, heading) => {
       const { content, reply, calls, setArabic } = setup();
       const texts = firstValueFrom(content.load(3, { arabicVariant: variant }));
-      expect(calls).toEqual(['present Chargement...', 'get api/pages']);
+      expect(calls).toEqual(['get api/pages', 'present Chargement...']);
       setArabic(arabic);
       reply.next({ page: [{}, {}, {}, entry] });
       expect((await texts)?.heading).toBe(heading);
-      expect(calls).toEqual(['present Chargement...', 'get api/pages', 'dismiss']);
+      expect(calls).toEqual(['get api/pages', 'present Chargement...', 'dismiss']);
     },
   );
 
@@ -70,12 +67,15 @@ describe('PageContentService', () => {
     ['a failure', (reply: Subject<unknown>) => reply.error({ status: 500, body: null, description: 'x' })],
     ['a list too short', (reply: Subject<unknown>) => reply.next({ page: [entry] })],
     ['a reply without list', (reply: Subject<unknown>) => reply.next({})],
-  ])('gives no texts on %s, the indicator dismissed once', async (_case, answer) => {
+  ])('fails on %s, the indicator dismissed once', async (_case, answer) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { content, reply, calls } = setup();
     const texts = firstValueFrom(content.load(3, { arabicVariant: true }));
     answer(reply);
-    expect(await texts).toBeNull();
+    await expect(texts).rejects.toEqual({
+      message: 'Connexion impossible. Vérifiez votre réseau et réessayez.',
+      refused: false,
+    } satisfies Failure);
     expect(calls.filter((call) => call === 'dismiss')).toEqual(['dismiss']);
     errors.mockRestore();
   });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of, tap } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import { ApiService } from '../provider/api/api.service';
-import { BasicapiService } from '../provider/basic/basicapi.service';
+import { pagesReplyWith } from '../provider/api/reply-shapes';
+import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import type { PageEntry } from './records';
 
@@ -13,15 +14,8 @@ export interface PageTexts {
   arabic: boolean;
 }
 
-interface PagesReply {
-  page?: PageEntry[];
-}
-
 /** The entry's texts in the language asked, with no fallback from an empty Arabic text. */
-export function pageTexts(entry: PageEntry | undefined, arabic: boolean): PageTexts | null {
-  if (!entry) {
-    return null;
-  }
+export function pageTexts(entry: PageEntry, arabic: boolean): PageTexts {
   return {
     heading: (arabic ? entry.heading_a : entry.heading) ?? '',
     description: (arabic ? entry.description_a : entry.description) ?? '',
@@ -34,25 +28,25 @@ export function pageTexts(entry: PageEntry | undefined, arabic: boolean): PageTe
 @Injectable({ providedIn: 'root' })
 export class PageContentService {
   private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
   private readonly language = inject(LanguageSwitchService);
 
   /**
    * Fetches the entry at `position` under the loading indicator. With `arabicVariant`, the Arabic texts
-   * are taken when the preference is Arabic as the reply arrives. A failure is logged and gives null.
+   * are taken when the preference is Arabic as the reply arrives. A list that does not reach the
+   * entry is a failure like any other.
    */
-  load(position: number, { arabicVariant }: { arabicVariant: boolean }): Observable<PageTexts | null> {
-    return defer(() => {
-      this.basic.loadingPresent('Chargement...');
-      return this.api.getdata<PagesReply>('api/pages');
-    }).pipe(
-      tap({ next: () => this.basic.loadingDismiss() }),
-      map((reply) => pageTexts(reply?.page?.[position], arabicVariant && this.language.isArabic())),
-      catchError((failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.error('api/pages failed', failure);
-        return of(null);
-      }),
+  load(position: number, { arabicVariant }: { arabicVariant: boolean }): Observable<PageTexts> {
+    return this.entry(position, 'Chargement...').pipe(
+      map((entry) => pageTexts(entry, arabicVariant && this.language.isArabic())),
+    );
+  }
+
+  /** The entry at `position`, under the indicator `loading`. */
+  entry(position: number, loading: string): Observable<PageEntry> {
+    return this.api.getdata('api/pages').pipe(
+      this.feedback.call({ loading, reply: pagesReplyWith(position) }),
+      map((reply) => reply.page[position]),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
+import { ClosureNoticeService } from './closure-notice.service';
 import { LanguageSwitchService } from './language-switch.service';
-import { ShellService } from './shell.service';
+import { ShopSettingsService } from './shop-settings.service';
 
 function setup(storedLang: string | null) {
   localStorage.clear();
@@ -11,16 +12,15 @@ function setup(storedLang: string | null) {
     local.setlang(storedLang);
   }
   const basic = { presentAlert: vi.fn() };
+  const refreshes: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: LocalapiService, useValue: local },
       { provide: BasicapiService, useValue: basic },
+      { provide: ClosureNoticeService, useValue: { getsettings: () => refreshes.push('closure notice') } },
+      { provide: ShopSettingsService, useValue: { refresh: () => refreshes.push('settings') } },
     ],
   });
-  const shell = TestBed.inject(ShellService);
-  const refreshes: string[] = [];
-  shell.languageRefreshed.subscribe(() => refreshes.push('language'));
-  shell.customerRefreshed.subscribe(() => refreshes.push('customer'));
   return { language: TestBed.inject(LanguageSwitchService), local, basic, refreshes };
 }
 
@@ -41,7 +41,7 @@ describe('LanguageSwitchService.engclick', () => {
         expect(localStorage.getItem('CapacitorStorage.lang')).toBe(after === null ? null : JSON.stringify(after)),
       );
       expect(basic.presentAlert).toHaveBeenCalledWith('success', '', `Your Prefered Language Is Set To ${named}`);
-      expect(refreshes).toEqual(['language']);
+      expect(refreshes).toEqual(['closure notice', 'settings']);
       expect(language.isArabic()).toBe(after === 'Arabic');
     },
   );

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
-import { ShellService } from './shell.service';
+import { ClosureNoticeService } from './closure-notice.service';
+import { ShopSettingsService } from './shop-settings.service';
 
 export const ARABIC = 'Arabic';
 
@@ -10,9 +11,10 @@ export const ARABIC = 'Arabic';
 export class LanguageSwitchService {
   private readonly local = inject(LocalapiService);
   private readonly basic = inject(BasicapiService);
-  private readonly shell = inject(ShellService);
+  private readonly closure = inject(ClosureNoticeService);
+  private readonly settings = inject(ShopSettingsService);
 
-  /** Stores the choice, tells the customer, refreshes the shell and returns the new preference. */
+  /** Stores the choice, tells the customer, runs the language refresh and returns the new preference. */
   engclick(lang: string): string | null {
     if (lang === 'A') {
       this.local.setlang(ARABIC);
@@ -21,7 +23,9 @@ export class LanguageSwitchService {
       this.local.dellang();
       this.basic.presentAlert('success', '', 'Your Prefered Language Is Set To English');
     }
-    this.shell.refreshLanguage();
+    // The tab bar's each-time-shown step and the root's start-up step.
+    this.closure.getsettings();
+    this.settings.refresh();
     return this.local.getlang();
   }
 

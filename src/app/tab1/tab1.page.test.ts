@@ -82,6 +82,36 @@ describe('Tab1Page', () => {
     expect(api.postdata).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty reply', null],
+    ['a record without the search', { pickuplocation: '1' }],
+  ])('stores nothing from %s and says so', (_case, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, api, local, basic, router } = setUp();
+    api.postdata.mockReturnValue(of(reply));
+    fill(page);
+    page.search();
+    expect(basic.presentToast).toHaveBeenCalledWith('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(local.setsearch).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('says when the stations cannot be fetched, keeps the lists, and fetches them again on request', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, api } = setUp();
+    api.getdata.mockReturnValue(of({ banner: [] }) as never);
+    page.ionViewWillEnter();
+    expect(page['pickupdrop'].failure()).toBe('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(page['stations']()).toEqual([{ id: 1, name: 'Gare' }]);
+    api.getdata.mockReturnValue(of({ location: [{ id: 2, name: 'Port' }] }) as never);
+    page['getpickupdrop']();
+    expect([page['pickupdrop'].failure(), page['stations'](), page['banners']()]).toEqual([
+      null,
+      [{ id: 2, name: 'Port' }],
+      [],
+    ]);
+  });
+
   it('posts the form as chosen, stores the reply, empties the form and opens the results', () => {
     const { page, api, local, basic, router } = setUp();
     api.postdata.mockReturnValue(of(record));
@@ -109,11 +139,17 @@ describe('Tab1Page', () => {
       'Le retour doit avoir lieu après le départ.',
     ],
     [
-      'a clear text without connection',
+      'the connection message without an answer',
       failure(0, null),
-      "La recherche n'a pas pu être vérifiée. Vérifiez votre connexion et réessayez.",
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
     ],
-  ])('on a refusal shows %s and keeps the form', (_case, refusal, toast) => {
+    [
+      'the connection message on a server error',
+      failure(500, { message: 'SQLITE_BUSY' }),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+  ])('on a failure shows %s and keeps the form', (_case, refusal, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, api, local, basic, router } = setUp();
     api.postdata.mockReturnValue(throwError(() => refusal));
     fill(page);

@@ -1,25 +1,24 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { map } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { type ApiFailure, failureMessage } from '../provider/api/api-failure';
 import { ApiService } from '../provider/api/api.service';
+import { isSearchRecord, isStationsReply } from '../provider/api/reply-shapes';
 import { BasicapiService } from '../provider/basic/basicapi.service';
+import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { calendarDate, earliestDate } from '../shared/calendar';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import { PickerFieldComponent } from '../shared/picker-field/picker-field.component';
-import type { BannerEntry, SearchRecord, StationEntry } from '../shared/records';
+import { DatePickerComponent, type PickerDisplay } from '../shared/date-picker/date-picker.component';
+import type { StationEntry } from '../shared/records';
+import { ScreenContent } from '../shared/screen-content';
 import { SlidesComponent } from '../shared/slides/slides.component';
 import { type SearchForm, searchProblem } from './search-form';
-
-interface PickupDropReply {
-  location?: StationEntry[];
-  banner?: BannerEntry[];
-}
 
 export const LATEST_DATE = '2030-12-09';
 
@@ -27,7 +26,7 @@ interface PickerField {
   key: keyof SearchForm;
   id: string;
   label: string;
-  presentation: 'date' | 'time';
+  display: PickerDisplay;
 }
 
 const STATION_FIELDS: { key: keyof SearchForm; label: string }[] = [
@@ -38,15 +37,14 @@ const STATION_FIELDS: { key: keyof SearchForm; label: string }[] = [
 /** Shown side by side: the two dates, then the two hours. */
 const PICKER_PAIRS: PickerField[][] = [
   [
-    { key: 'pickupp', id: 'pickup-date', label: 'DATE DÉPART', presentation: 'date' },
-    { key: 'returndate', id: 'return-date', label: 'DATE RETOUR', presentation: 'date' },
+    { key: 'pickupp', id: 'pickup-date', label: 'DATE DÉPART', display: 'numeric' },
+    { key: 'returndate', id: 'return-date', label: 'DATE RETOUR', display: 'numeric' },
   ],
   [
-    { key: 'pickuptime', id: 'pickup-hour', label: 'HEURE DÉPART', presentation: 'time' },
-    { key: 'dropHour', id: 'return-hour', label: 'HEURE RETOUR', presentation: 'time' },
+    { key: 'pickuptime', id: 'pickup-hour', label: 'HEURE DÉPART', display: 'hour' },
+    { key: 'dropHour', id: 'return-hour', label: 'HEURE RETOUR', display: 'hour' },
   ],
 ];
-const NO_ANSWER = "La recherche n'a pas pu être vérifiée. Vérifiez votre connexion et réessayez.";
 
 /** The home tab: banners and the search form. */
 @Component({
@@ -60,17 +58,21 @@ const NO_ANSWER = "La recherche n'a pas pu être vérifiée. Vérifiez votre con
     IonSelectOption,
     IonButton,
     SlidesComponent,
-    PickerFieldComponent,
+    DatePickerComponent,
+    LoadFailureComponent,
   ],
 })
 export class Tab1Page implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
 
-  protected readonly stations = signal<StationEntry[]>([]);
-  protected readonly banners = signal<string[]>([]);
+  /** Each reply replaces both lists; they keep their content when a fetch fails. */
+  protected readonly pickupdrop = new ScreenContent<{ stations: StationEntry[]; banners: string[] }>();
+  protected readonly stations = computed(() => this.pickupdrop.value()?.stations ?? []);
+  protected readonly banners = computed(() => this.pickupdrop.value()?.banners ?? []);
   protected readonly form = signal<SearchForm>({});
   /** Before the first settings reply no `minadvance` is known: today is then the earliest date. */
   protected earliest = calendarDate(new Date());
@@ -100,28 +102,23 @@ export class Tab1Page implements OnInit, ViewWillEnter {
       this.basic.presentToast(problem);
       return;
     }
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata<SearchRecord>('api/validatesearch', this.form()).subscribe({
-      next: (record) => {
-        this.basic.loadingDismiss();
+    this.api
+      .postdata('api/validatesearch', this.form())
+      .pipe(this.feedback.act({ loading: 'Chargement...', reply: isSearchRecord }))
+      .subscribe((record) => {
         this.local.setsearch(record);
         this.form.set({});
         void this.router.navigateByUrl('/search');
-      },
-      error: (failure: ApiFailure) => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast(failureMessage(failure, NO_ANSWER));
-      },
-    });
+      });
   }
 
-  private getpickupdrop(): void {
-    this.api.getdata<PickupDropReply>('api/pickupdrop').subscribe({
-      next: (reply) => {
-        this.stations.set(reply.location ?? []);
-        this.banners.set((reply.banner ?? []).map((banner) => banner.image));
-      },
-      error: (failure: ApiFailure) => console.log('api/pickupdrop failed', failure.status, failure.description),
-    });
+  /** No indicator: the form stays usable while the lists come. */
+  protected getpickupdrop(): void {
+    this.pickupdrop.load(
+      this.api.getdata('api/pickupdrop').pipe(
+        this.feedback.call({ reply: isStationsReply }),
+        map((reply) => ({ stations: reply.location, banners: (reply.banner ?? []).map((banner) => banner.image) })),
+      ),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
-import { LocalapiService } from '../provider/local/localapi.service';
+import { CustomerSessionService } from '../shell/customer-session.service';
 import type { CustomerRecord } from '../shared/records';
 import { Tab2Page } from './tab2.page';
 
@@ -27,7 +27,7 @@ function setup(customer: CustomerRecord | null, replies: Record<string, () => Ob
     providers: [
       { provide: ApiService, useValue: api },
       { provide: BasicapiService, useValue: basic },
-      { provide: LocalapiService, useValue: { getuser: () => stored.customer } },
+      { provide: CustomerSessionService, useValue: { customer: () => stored.customer } },
       { provide: Router, useValue: router },
     ],
   });
@@ -41,7 +41,8 @@ function setup(customer: CustomerRecord | null, replies: Record<string, () => Ob
   const emptyLine = (): string | null => view().querySelector('.empty')?.textContent?.trim() ?? null;
   const entries = (): string[] => [...view().querySelectorAll('.booking h2')].map((h) => h.textContent!.trim());
   const segmentShown = (): unknown => (view().querySelector('ion-segment') as { value?: unknown } | null)?.value;
-  return { page, api, basic, router, stored, text, emptyLine, entries, segmentShown, view };
+  const failureLine = (): string | null => view().querySelector('app-load-failure p')?.textContent ?? null;
+  return { page, api, basic, router, stored, text, emptyLine, entries, segmentShown, failureLine, view };
 }
 
 describe('Tab2Page', () => {
@@ -98,11 +99,7 @@ describe('Tab2Page', () => {
 
   it.each([
     ['an empty list', () => of({ booking: [] }), 'Aucune Réservation Disponible', 'Aucune Réservation Annulée'],
-    ['a reply without booking', () => of({}), null, null],
-    ['an empty reply', () => of(null), null, null],
-    ['a failure', () => throwError(() => ({ status: 0, body: null, description: 'offline' })), null, null],
   ])('shows for %s the line %j, then %j on the cancelled segment', (_, reply, currentLine, cancelledLine) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, emptyLine, entries } = setup(
       { id: 7 },
       { 'api/getbookings_active/7': reply, 'api/getbookings_cancelled/7': reply },
@@ -116,18 +113,32 @@ describe('Tab2Page', () => {
     expect(entries()).toEqual([]);
   });
 
-  it('keeps the last list when a fetch fails', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const replies = { 'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }) };
-    const { page, entries } = setup({ id: 7 }, replies);
-    page.ngOnInit();
-    page.ionViewWillEnter();
+  it.each([
+    ['a reply without booking', () => of({})],
+    ['an empty reply', () => of(null)],
+    ['a list of something else', () => of({ booking: ['Pica E'] })],
+    ['a failure', () => throwError(() => ({ status: 0, body: null, description: 'offline' }))],
+  ])(
+    'says on %s that the list could not be fetched, never that it is empty, and fetches again on request',
+    (_, reply) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const replies: Record<string, () => Observable<unknown>> = {
+        'api/getbookings_active/7': reply,
+        'api/getbookings_cancelled/7': reply,
+      };
+      const { page, api, emptyLine, entries, failureLine, view } = setup({ id: 7 }, replies);
+      page.ngOnInit();
+      page.ionViewWillEnter();
+      expect([failureLine(), emptyLine()]).toEqual(['Connexion impossible. Vérifiez votre réseau et réessayez.', null]);
+      page.cancelbooking();
+      expect([failureLine(), emptyLine()]).toEqual(['Connexion impossible. Vérifiez votre réseau et réessayez.', null]);
 
-    replies['api/getbookings_active/7'] = () => throwError(() => ({ status: 500, body: null, description: 'down' }));
-    page.curbooking();
-
-    expect(entries()).toEqual(['Voiture : Pica E']);
-  });
+      replies['api/getbookings_cancelled/7'] = () => of({ booking: [trip(40, 'Cargo Pro')] });
+      view().querySelector<HTMLElement>('app-load-failure ion-button')?.click();
+      expect(api.getdata).toHaveBeenLastCalledWith('api/getbookings_cancelled/7');
+      expect([failureLine(), entries()]).toEqual([null, ['Voiture : Cargo Pro']]);
+    },
+  );
 
   it('stays on the cancelled segment when shown again, refreshing the current list behind it', () => {
     const { page, api, entries } = setup(

@@ -12,17 +12,18 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { filter, map } from 'rxjs';
+import { PaidReservationComponent } from '../pages/checkout/paid-reservation/paid-reservation.component';
 import { ApiService } from '../provider/api/api.service';
-import { BasicapiService } from '../provider/basic/basicapi.service';
-import { LocalapiService } from '../provider/local/localapi.service';
+import { isBookingsReply } from '../provider/api/reply-shapes';
+import { FeedbackService } from '../provider/feedback/feedback.service';
+import { CustomerSessionService } from '../shell/customer-session.service';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import type { CustomerRecord, ReservationRecord } from '../shared/records';
+import { ScreenContent } from '../shared/screen-content';
 import { onTabBarEnter } from '../shared/tab-bar-enter';
 
 export type ReservationSegment = 'current' | 'cancelled';
-
-interface BookingsReply {
-  booking?: unknown;
-}
 
 /** The reservations tab: the customer's current and cancelled reservations. */
 @Component({
@@ -41,20 +42,22 @@ interface BookingsReply {
     IonList,
     IonItem,
     IonLabel,
+    LoadFailureComponent,
+    PaidReservationComponent,
   ],
 })
 export class Tab2Page implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicapiService);
-  private readonly local = inject(LocalapiService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly session = inject(CustomerSessionService);
   private readonly router = inject(Router);
 
   private customer: CustomerRecord | null = null;
   protected readonly segment = signal<ReservationSegment>('current');
-  /** Undefined until a list has arrived: nothing is shown for it. */
-  protected readonly current = signal<ReservationRecord[] | undefined>(undefined);
-  protected readonly cancelled = signal<ReservationRecord[] | undefined>(undefined);
-  protected readonly visible = computed(() => (this.segment() === 'current' ? this.current() : this.cancelled()));
+  /** Nothing is shown for a list before it has arrived. */
+  protected readonly current = new ScreenContent<ReservationRecord[]>();
+  protected readonly cancelled = new ScreenContent<ReservationRecord[]>();
+  protected readonly visible = computed(() => (this.segment() === 'current' ? this.current : this.cancelled));
 
   constructor() {
     onTabBarEnter(() => this.ionViewWillEnter());
@@ -80,6 +83,15 @@ export class Tab2Page implements OnInit, ViewWillEnter {
     this.load('api/getbookings_cancelled', 'Chargement....', this.cancelled);
   }
 
+  /** "Réessayer" fetches the visible list again as its segment does. */
+  protected retry(): void {
+    if (this.segment() === 'current') {
+      this.loadCurrent('Chargement....');
+    } else {
+      this.cancelbooking();
+    }
+  }
+
   protected open(reservation: ReservationRecord): void {
     void this.router.navigateByUrl(`/booking-detail/${reservation.id}`);
   }
@@ -90,11 +102,11 @@ export class Tab2Page implements OnInit, ViewWillEnter {
    * sign-in tab opens.
    */
   private readCustomer(): boolean {
-    const customer = this.local.getuser();
+    const customer = this.session.customer();
     if (String(customer?.id) !== String(this.customer?.id)) {
       this.segment.set('current');
-      this.current.set(undefined);
-      this.cancelled.set(undefined);
+      this.current.clear();
+      this.cancelled.clear();
     }
     this.customer = customer;
     if (!customer) {
@@ -108,25 +120,18 @@ export class Tab2Page implements OnInit, ViewWillEnter {
     this.load('api/getbookings_active', loadingText, this.current);
   }
 
-  private load(path: string, loadingText: string, list: typeof this.current): void {
+  private load(path: string, loadingText: string, list: ScreenContent<ReservationRecord[]>): void {
     if (!this.customer) {
       return;
     }
     const asked = this.customer;
-    this.basic.loadingPresent(loadingText);
-    this.api.getdata<BookingsReply | null>(`${path}/${asked.id}`).subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
+    list.load(
+      this.api.getdata(`${path}/${asked.id}`).pipe(
+        this.feedback.call({ loading: loadingText, reply: isBookingsReply }),
         // A late reply for a customer who has since signed out is dropped.
-        if (asked === this.customer) {
-          const booking = reply?.booking;
-          list.set(Array.isArray(booking) ? (booking as ReservationRecord[]) : undefined);
-        }
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.error(path, failure);
-      },
-    });
+        filter(() => asked === this.customer),
+        map((reply) => reply.booking),
+      ),
+    );
   }
 }

@@ -1,12 +1,16 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, type OnInit, inject } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { map } from 'rxjs';
 import { ApiService } from '../provider/api/api.service';
-import { BasicapiService } from '../provider/basic/basicapi.service';
+import { isServiceList } from '../provider/api/reply-shapes';
+import { FeedbackService } from '../provider/feedback/feedback.service';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import type { ServiceEntry } from '../shared/records';
+import { ScreenContent } from '../shared/screen-content';
 import { frameAddress } from './frame-address';
 
 interface ServiceCard {
@@ -20,27 +24,22 @@ interface ServiceCard {
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, LoadFailureComponent],
 })
 export class Tab3Page implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
   private readonly sanitizer = inject(DomSanitizer);
 
-  protected readonly cards = signal<ServiceCard[]>([]);
+  protected readonly cards = new ScreenContent<ServiceCard[]>();
 
   ngOnInit(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.getdata<ServiceEntry[]>('api/getservice').subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.cards.set((Array.isArray(reply) ? reply : []).map((entry) => this.card(entry)));
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.log('getservice failed', failure);
-      },
-    });
+    this.cards.load(
+      this.api.getdata('api/getservice').pipe(
+        this.feedback.call({ loading: 'Chargement...', reply: isServiceList }),
+        map((entries) => entries.map((entry) => this.card(entry))),
+      ),
+    );
   }
 
   private card(entry: ServiceEntry): ServiceCard {

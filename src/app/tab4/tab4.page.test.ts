@@ -1,69 +1,48 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { of, throwError } from 'rxjs';
-import { ApiService } from '../provider/api/api.service';
-import { BasicapiService } from '../provider/basic/basicapi.service';
-import { LocalapiService } from '../provider/local/localapi.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
-import { ShellService } from '../shell/shell.service';
+import { type Fakes, provideFakes, screen } from '../testing/fake-providers';
 import { Tab4Page } from './tab4.page';
 
-function setUp(arabic = false) {
-  const api = { postdata: vi.fn() };
-  const local = { setuser: vi.fn() };
-  const basic = { presentAlert: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() };
-  const shell = { refreshCustomer: vi.fn() };
-  const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ApiService, useValue: api },
-      { provide: LocalapiService, useValue: local },
-      { provide: BasicapiService, useValue: basic },
-      { provide: ShellService, useValue: shell },
-      { provide: LanguageSwitchService, useValue: { isArabic: () => arabic } },
-      { provide: Router, useValue: router },
-    ],
-  });
-  const page = TestBed.runInInjectionContext(() => new Tab4Page());
-  page.ionViewWillEnter();
-  return { page, api, local, basic, shell, router };
-}
-
 describe('Tab4Page', () => {
-  it.each([
-    ['a record', { id: 7, name: 'Camille', Token: 't' }],
-    ['a record that carries a password', { id: 7, name: 'Camille', Token: 't', password: 'secret' }],
-  ])('stores %s without any password, refreshes the shell and goes home', (_case, reply) => {
-    const { page, api, local, basic, shell, router } = setUp();
-    api.postdata.mockReturnValue(of(reply));
+  let fakes: Fakes;
+  let page: Tab4Page;
+
+  function open(arabic = false): void {
+    fakes = provideFakes([{ provide: LanguageSwitchService, useValue: { isArabic: () => arabic } }]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page = screen(() => new Tab4Page());
+    page.ionViewWillEnter();
+  }
+
+  it('signs in with the form as typed and goes home', () => {
+    open();
     page['type']('email', 'camille@example.test');
     page['type']('password', 'motdepasse');
     page.submit();
-    expect(basic.loadingPresent).toHaveBeenCalledWith('Chargement...');
-    expect(api.postdata).toHaveBeenCalledWith('api/userlogin', {
-      email: 'camille@example.test',
-      password: 'motdepasse',
+    expect(fakes.api.requests[0]).toMatchObject({
+      url: 'api/userlogin',
+      body: { email: 'camille@example.test', password: 'motdepasse' },
     });
-    expect(local.setuser).toHaveBeenCalledWith({ id: 7, name: 'Camille', Token: 't' });
-    expect(shell.refreshCustomer).toHaveBeenCalledTimes(1);
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
-    expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
+    fakes.api.answer(0, { id: 7, name: 'Camille', Token: 't' });
+    expect(fakes.local.getuser()).toEqual({ id: 7, name: 'Camille', Token: 't' });
+    expect(fakes.navigations).toEqual(['/tabs/tab1']);
   });
 
-  it('sends an untouched form as an empty object and alerts on a refusal, storing nothing', () => {
-    const { page, api, local, basic, shell, router } = setUp();
-    api.postdata.mockReturnValue(throwError(() => ({ status: 401, body: null, description: '' })));
+  it.each([
+    ['a refusal', { status: 401, body: { message: 'x' }, description: '' }, 'Informations non valides. Réessayez'],
+    ['no answer', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+  ])('sends an untouched form as an empty object and alerts on %s, storing nothing', (_case, failure, sub) => {
+    open();
     page.submit();
-    expect(api.postdata).toHaveBeenCalledWith('api/userlogin', {});
-    expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
-    expect(basic.presentAlert).toHaveBeenCalledWith('Erreur', 'Informations non valides. Réessayez', '');
-    expect(local.setuser).not.toHaveBeenCalled();
-    expect(shell.refreshCustomer).not.toHaveBeenCalled();
-    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(fakes.api.requests[0].body).toEqual({});
+    fakes.api.fail(0, failure);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss', `alert: Erreur / ${sub}`]);
+    expect(fakes.local.getuser()).toBeNull();
+    expect(fakes.navigations).toEqual([]);
   });
 
   it('switches only the display of the password', () => {
-    const { page } = setUp();
+    open();
     page['type']('password', 'abc');
     page.changetype();
     expect(page['passwordShown']()).toBe(true);
@@ -73,6 +52,8 @@ describe('Tab4Page', () => {
   });
 
   it('reads the language each time it is shown', () => {
-    expect(setUp(true).page['arabic']()).toBe(true);
+    open(true);
+    expect(page['arabic']()).toBe(true);
+    expect(TestBed.inject(LanguageSwitchService).isArabic()).toBe(true);
   });
 });

@@ -7,18 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
-import { LocalapiService } from '../provider/local/localapi.service';
+import type { Failure } from '../provider/feedback/feedback.service';
+import { CustomerSessionService, type SignInForm } from '../shell/customer-session.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
-import { ShellService } from '../shell/shell.service';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import type { CustomerRecord } from '../shared/records';
-
-interface SignInForm {
-  email?: string;
-  password?: string;
-}
 
 /** The sign-in tab. */
 @Component({
@@ -28,10 +21,8 @@ interface SignInForm {
   imports: [PageHeaderComponent, IonContent, IonInput, IonButton, IonIcon, RouterLink],
 })
 export class Tab4Page implements ViewWillEnter {
-  private readonly api = inject(ApiService);
-  private readonly local = inject(LocalapiService);
+  private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
-  private readonly shell = inject(ShellService);
   private readonly language = inject(LanguageSwitchService);
   private readonly router = inject(Router);
 
@@ -56,21 +47,9 @@ export class Tab4Page implements ViewWillEnter {
   }
 
   submit(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata<CustomerRecord>('api/userlogin', this.form()).subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        // A password has no business on the device, should a reply ever carry one.
-        const customer = { ...reply };
-        delete customer['password'];
-        this.local.setuser(customer);
-        this.shell.refreshCustomer();
-        void this.router.navigateByUrl('/tabs/tab1');
-      },
-      error: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentAlert('Erreur', 'Informations non valides. Réessayez', '');
-      },
+    this.session.signin(this.form()).subscribe({
+      next: () => void this.router.navigateByUrl('/tabs/tab1'),
+      error: (failure: Failure) => this.basic.presentAlert('Erreur', failure.message, ''),
     });
   }
 }

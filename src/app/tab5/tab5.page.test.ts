@@ -1,7 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { CustomerSessionService } from '../shell/customer-session.service';
 import type { CustomerRecord } from '../shared/records';
-import { ShellService } from '../shell/shell.service';
 import { type Fakes, provideFakes, screen } from '../testing/fake-providers';
 import { Tab5Page } from './tab5.page';
 
@@ -19,13 +20,11 @@ const customer: CustomerRecord = {
 
 describe('Tab5Page', () => {
   let fakes: Fakes;
-  let refreshes: number;
   let page: Tab5Page;
 
   beforeEach(() => {
-    refreshes = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes = provideFakes([
-      { provide: ShellService, useValue: { refreshCustomer: () => refreshes++ } },
       { provide: AlertController, useValue: {} },
       { provide: MenuController, useValue: {} },
     ]);
@@ -42,10 +41,10 @@ describe('Tab5Page', () => {
     expect(fakes.navigations).toEqual(['/tabs/tab4']);
   });
 
-  it('fills the form again when another customer is stored by the time it shows', () => {
+  it('fills the form again when another customer signed in by the time it shows', () => {
     fakes.local.setuser(customer);
     open();
-    fakes.local.setuser({ ...customer, id: 8, name: 'Sam Leroy' });
+    TestBed.inject(CustomerSessionService).setuser({ ...customer, id: 8, name: 'Sam Leroy' });
     page.ionViewWillEnter();
     expect(page['form'].value().name).toBe('Sam Leroy');
   });
@@ -72,13 +71,41 @@ describe('Tab5Page', () => {
     expect(fakes.basic.seen).toEqual(['loading: Patientez...', 'dismiss', 'toast: User Updated Successfully']);
   });
 
-  it('sends exactly the id and the two passwords, and reads any failure as a wrong current password', () => {
+  it.each([
+    [
+      'a refusal',
+      { status: 422, body: { message: 'Adresse e-mail non valide.' }, description: '' },
+      'Adresse e-mail non valide.',
+    ],
+    ['no answer', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+  ])(
+    'says so when the save meets %s, keeping the edits on screen and the stored record as it was',
+    (_case, failure, toast) => {
+      fakes.local.setuser(customer);
+      open();
+      page['form'].set('name', 'Alex Martin-Roy');
+      page.submit();
+      fakes.api.fail(0, failure);
+      expect(fakes.basic.seen).toEqual(['loading: Patientez...', 'dismiss', `toast: ${toast}`]);
+      expect(page['form'].value().name).toBe('Alex Martin-Roy');
+      expect(fakes.local.getuser()).toEqual(customer);
+    },
+  );
+
+  it.each([
+    [
+      'a refusal as a wrong current password',
+      { status: 403, body: { message: 'x' }, description: '' },
+      'Mot de passe actuel incorrect',
+    ],
+    ['no answer as such', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+  ])('sends exactly the id and the two passwords, and reads %s', (_case, failure, toast) => {
     fakes.local.setuser(customer);
     open();
     page.finalchangepass({ currentpass: 'ancien-secret', newpass: 'nouveau-secret' });
     expect(fakes.api.requests[0].body).toEqual({ id: 7, currentpass: 'ancien-secret', newpass: 'nouveau-secret' });
-    fakes.api.fail(0, { status: 403, body: { message: 'x' }, description: '' });
-    expect(fakes.basic.seen).toEqual(['loading: Patientez...', 'dismiss', 'toast: Mot de passe actuel incorrect']);
+    fakes.api.fail(0, failure);
+    expect(fakes.basic.seen).toEqual(['loading: Patientez...', 'dismiss', `toast: ${toast}`]);
     expect(fakes.local.getuser()).toEqual(customer);
   });
 
@@ -99,7 +126,7 @@ describe('Tab5Page', () => {
     fakes.api.answer(0);
     expect(fakes.local.getuser()).toBeNull();
     expect(fakes.local.getsetting()).toEqual({ curr: '€' });
-    expect(refreshes).toBe(1);
+    expect(TestBed.inject(CustomerSessionService).signedIn()).toBe(false);
     expect(fakes.navigations).toEqual(['/tabs/tab4']);
     expect(fakes.basic.seen.at(-1)).toBe('toast: Votre compte et toutes vos données ont été supprimés.');
   });
@@ -110,9 +137,7 @@ describe('Tab5Page', () => {
     page.finaldel();
     fakes.api.fail(0);
     expect(fakes.local.getuser()).toEqual(customer);
-    expect(refreshes).toBe(0);
-    expect(fakes.basic.seen.at(-1)).toBe(
-      "toast: Votre compte n'a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
-    );
+    expect(TestBed.inject(CustomerSessionService).signedIn()).toBe(true);
+    expect(fakes.basic.seen.at(-1)).toBe('toast: Connexion impossible. Vérifiez votre réseau et réessayez.');
   });
 });

@@ -7,39 +7,48 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { ApiService } from '../provider/api/api.service';
-import { failureMessage } from '../provider/api/api-failure';
+import { anyReply } from '../provider/api/reply-shapes';
 import { BasicapiService } from '../provider/basic/basicapi.service';
-import { LocalapiService } from '../provider/local/localapi.service';
-import { DateFieldComponent } from '../shared/date-field/date-field.component';
+import { FeedbackService } from '../provider/feedback/feedback.service';
+import { CustomerSessionService } from '../shell/customer-session.service';
+import { type FormField, FormFieldsComponent } from '../shared/form-fields/form-fields.component';
 import { FormRecord } from '../shared/form-record';
 import type { CustomerRecord } from '../shared/records';
-import { ShellService } from '../shell/shell.service';
 import { type PasswordChange, passwordChangeRefusal } from './password-change-checks';
 import { mergeProfile } from './profile-merge';
+
+const accountFields: FormField<keyof CustomerRecord & string>[] = [
+  { key: 'name', placeholder: 'Nom et Prénom', autocomplete: 'name' },
+  { key: 'email', placeholder: 'Email', type: 'email', autocomplete: 'email' },
+  { key: 'address', placeholder: 'Adresse', autocomplete: 'street-address' },
+  { key: 'phone', placeholder: 'Numéro tél', type: 'tel', autocomplete: 'tel' },
+  { key: 'lisenseno', placeholder: 'Numéro de licence' },
+  { key: 'expirydate', placeholder: 'Date expiration', date: { id: 'account-expiry', display: 'long' } },
+];
 
 @Component({
   selector: 'app-tab5',
   templateUrl: './tab5.page.html',
   styleUrl: './tab5.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, DateFieldComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, FormFieldsComponent],
 })
 export class Tab5Page implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly local = inject(LocalapiService);
+  private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
-  private readonly shell = inject(ShellService);
+  private readonly feedback = inject(FeedbackService);
   private readonly alerts = inject(AlertController);
   private readonly menus = inject(MenuController);
   private readonly router = inject(Router);
 
   protected readonly form = new FormRecord<CustomerRecord>({ id: '' });
+  protected readonly fields = accountFields;
   /** The customer whose record fills the form; null when none was stored. */
   private shownCustomerId: CustomerRecord['id'] | null = null;
 
@@ -53,25 +62,21 @@ export class Tab5Page implements OnInit, ViewWillEnter {
 
   /** The tab outlives a deletion or a change of customer: then the form must not show the old record. */
   ionViewWillEnter(): void {
-    if ((this.local.getuser()?.id ?? null) !== this.shownCustomerId) {
+    if ((this.session.customer()?.id ?? null) !== this.shownCustomerId) {
       this.fill();
     }
   }
 
+  /** A refused or failed save is said; the form keeps the edits, the stored record does not take them. */
   submit(): void {
     const edited = this.form.value();
-    this.basic.loadingPresent('Patientez...');
-    this.api.postdata('api/updpass', edited).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        this.local.setuser(mergeProfile(this.local.getuser() ?? edited, edited));
+    this.api
+      .postdata('api/updpass', edited)
+      .pipe(this.feedback.act({ loading: 'Patientez...', reply: anyReply }))
+      .subscribe(() => {
+        this.session.setuser(mergeProfile(this.session.customer() ?? edited, edited));
         this.basic.presentToast('User Updated Successfully');
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.log('profile save failed', failure);
-      },
-    });
+      });
   }
 
   async changepass(): Promise<void> {
@@ -95,18 +100,11 @@ export class Tab5Page implements OnInit, ViewWillEnter {
       this.basic.presentToast(refusal);
       return;
     }
-    const change = { id: this.local.getuser()?.id, currentpass: values.currentpass, newpass: values.newpass };
-    this.basic.loadingPresent('Patientez...');
-    this.api.postdata('api/updpass', change).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast('Utilisateur mis à jour avec succès');
-      },
-      error: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast('Mot de passe actuel incorrect');
-      },
-    });
+    const change = { id: this.session.customer()?.id, currentpass: values.currentpass, newpass: values.newpass };
+    this.api
+      .postdata('api/updpass', change)
+      .pipe(this.feedback.act({ loading: 'Patientez...', reply: anyReply, refusal: 'Mot de passe actuel incorrect' }))
+      .subscribe(() => this.basic.presentToast('Utilisateur mis à jour avec succès'));
   }
 
   async delacc(): Promise<void> {
@@ -122,23 +120,16 @@ export class Tab5Page implements OnInit, ViewWillEnter {
     await confirmation.present();
   }
 
+  /** A failed deletion is said; the customer stays signed in. */
   finaldel(): void {
-    this.basic.loadingPresent('Patientez...');
-    this.api.getdata(`api/deluser/${this.local.getuser()?.id}`).subscribe({
-      next: () => {
-        this.local.deluser();
-        this.basic.loadingDismiss();
+    this.api
+      .getdata(`api/deluser/${this.session.customer()?.id}`)
+      .pipe(this.feedback.act({ loading: 'Patientez...', reply: anyReply }))
+      .subscribe(() => {
+        this.session.signout();
         this.basic.presentToast('Votre compte et toutes vos données ont été supprimés.');
-        this.shell.refreshCustomer();
         void this.router.navigateByUrl('/tabs/tab4');
-      },
-      error: (failure) => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast(
-          failureMessage(failure, "Votre compte n'a pas pu être supprimé. Vérifiez votre connexion et réessayez."),
-        );
-      },
-    });
+      });
   }
 
   async openEnd(): Promise<void> {
@@ -147,7 +138,7 @@ export class Tab5Page implements OnInit, ViewWillEnter {
   }
 
   private fill(): void {
-    const customer = this.local.getuser();
+    const customer = this.session.customer();
     this.shownCustomerId = customer?.id ?? null;
     if (!customer) {
       void this.router.navigateByUrl('/tabs/tab4');

@@ -9,7 +9,8 @@ import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import type { CustomerRecord } from '../shared/records';
-import { ShellService } from '../shell/shell.service';
+import { CustomerSessionService } from '../shell/customer-session.service';
+import { LanguageSwitchService } from '../shell/language-switch.service';
 import { TabsPage } from './tabs.page';
 
 async function render(customer: CustomerRecord | null = null) {
@@ -17,6 +18,7 @@ async function render(customer: CustomerRecord | null = null) {
   let replies: Observable<unknown> = of({ setting: {} });
   const calls: string[] = [];
   const basic = {
+    presentAlert: vi.fn(),
     loadingPresent: vi.fn((msg: string) => calls.push(`present ${msg}`)),
     loadingDismiss: vi.fn(() => calls.push('dismiss')),
   };
@@ -35,7 +37,18 @@ async function render(customer: CustomerRecord | null = null) {
       provideIonicAngular(),
       { provide: ApiService, useValue: { getdata } },
       { provide: BasicapiService, useValue: basic },
-      { provide: LocalapiService, useValue: { getuser: () => stored } },
+      {
+        provide: LocalapiService,
+        useValue: {
+          getuser: () => stored,
+          setuser: (record: CustomerRecord) => (stored = record),
+          deluser: () => (stored = null),
+          setsetting: () => undefined,
+          setlang: () => undefined,
+          dellang: () => undefined,
+          getlang: () => null,
+        },
+      },
       { provide: NavController, useValue: fakes.nav },
       { provide: MenuController, useValue: fakes.menu },
       { provide: AppExitService, useValue: fakes.appExit },
@@ -60,9 +73,8 @@ async function render(customer: CustomerRecord | null = null) {
       button.querySelector('ion-icon')?.getAttribute('name'),
     ]);
   const notice = () => element.querySelector('.closure-notice');
-  const signIn = (record: CustomerRecord | null) => (stored = record);
   await update();
-  return { fixture, element, buttons, notice, show, update, signIn, calls, ...fakes };
+  return { fixture, element, buttons, notice, show, update, calls, ...fakes };
 }
 
 const guestTabs = [
@@ -85,14 +97,13 @@ describe('TabsPage', () => {
     expect(buttons()).toEqual(tabs);
   });
 
-  it('follows the customer refresh after a sign-in and a logout', async () => {
-    const { buttons, signIn, update } = await render();
-    signIn({ id: 5 });
-    TestBed.inject(ShellService).refreshCustomer();
+  it('follows the session after a sign-in and a logout', async () => {
+    const { buttons, update } = await render();
+    const session = TestBed.inject(CustomerSessionService);
+    session.setuser({ id: 5, Token: 't' });
     await update();
     expect(buttons()).toEqual(customerTabs);
-    signIn(null);
-    TestBed.inject(ShellService).refreshCustomer();
+    session.signout();
     await update();
     expect(buttons()).toEqual(guestTabs);
   });
@@ -120,7 +131,7 @@ describe('TabsPage', () => {
     expect(notice()).toBeNull();
 
     await show(of({ setting: { reshead: 'Fermé', restext: 'Retour lundi.' } }));
-    expect(calls.slice(-3)).toEqual(['present Chargement...', 'get api/settings', 'dismiss']);
+    expect(calls.slice(-3)).toEqual(['get api/settings', 'present Chargement...', 'dismiss']);
     expect(notice()?.querySelector('h2')?.textContent).toBe('Fermé');
     expect(notice()?.querySelector('p')?.textContent).toBe('Retour lundi.');
     expect(menu.enable).toHaveBeenLastCalledWith(false, 'first');
@@ -134,6 +145,7 @@ describe('TabsPage', () => {
 
   it.each([
     ['a failure keeps the notice it had', throwError(() => ({ status: 500, body: null, description: 'x' })), true],
+    ['an empty reply keeps it too', of(null), true],
     ['a reply without setting lowers it', of({}), false],
     ['a null setting lowers it', of({ setting: null }), false],
   ])('%s', async (_case, reply, stays) => {
@@ -150,9 +162,9 @@ describe('TabsPage', () => {
     const { notice, update } = await render();
     const later = new Subject<unknown>();
     const api = TestBed.inject(ApiService) as unknown as { getdata: ReturnType<typeof vi.fn> };
-    api.getdata.mockReturnValueOnce(later);
-    TestBed.inject(ShellService).refreshLanguage();
-    expect(api.getdata).toHaveBeenLastCalledWith('api/settings');
+    api.getdata.mockImplementation((url: string) => (url === 'api/settings' ? later : of({})));
+    TestBed.inject(LanguageSwitchService).engclick('A');
+    expect(api.getdata.mock.calls.slice(-2)).toEqual([['api/settings'], ['api/setting']]);
     later.next({ setting: { reshead: 'Inventaire' } });
     await update();
     expect(notice()?.textContent).toContain('Inventaire');

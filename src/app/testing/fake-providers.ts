@@ -43,6 +43,11 @@ export class FakeLocal {
   deluser = () => this.records.delete('norvane');
   getsetting = () => this.records.get('setting') ?? null;
   setsetting = (value: unknown) => this.records.set('setting', value);
+  getsearch = () => this.records.get('search') ?? null;
+  getbookdata = () => this.records.get('bookdata') ?? null;
+  getpaidreserve = () => this.records.get('paidreserve') ?? null;
+  setpaidreserve = (value: unknown) => this.records.set('paidreserve', value);
+  delpaidreserve = () => this.records.delete('paidreserve');
   getlang = () => this.records.get('lang') ?? null;
   setlang = (value: unknown) => this.records.set('lang', value);
   dellang = () => this.records.delete('lang');

@@ -4,6 +4,7 @@ import { NEVER, type Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import type { ReservationRecord } from '../../shared/records';
 import { BookingDetailPage } from './booking-detail.page';
 import { carPrice, upsellAmount, withNumbers } from './reservation-numbers';
@@ -37,12 +38,13 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
     getdata: vi.fn((url: string) => (url.startsWith('api/getbooking/') ? replies.fetch() : replies.action())),
     postdata: vi.fn((_url: string, _body: unknown) => replies.action()),
   };
-  const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn(), presentAlert: vi.fn() };
+  const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn(), presentAlert: vi.fn(), presentToast: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: BasicapiService, useValue: basic },
       { provide: LocalapiService, useValue: { getuser: () => ({ id: 7 }), getsetting: () => ({ curr: '€' }) } },
+      { provide: CustomerSessionService, useValue: { customer: () => ({ id: 7 }) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '31' }) } } },
     ],
   });
@@ -128,7 +130,6 @@ describe('BookingDetailPage', () => {
 
   it.each([
     ['before the reply', () => NEVER, false],
-    ['after a failed fetch', offline, false],
     [
       'with amounts that hold no number',
       () => of(booked({ finaltotal: 'n/a', upsellsamt: '', totaltaxamount: 'x' })),
@@ -143,6 +144,28 @@ describe('BookingDetailPage', () => {
     expect(['Prix', 'Options Prix', 'Total Tax', 'Prix Final'].map(cell)).toEqual(['€', '€', '€', '€']);
     expect(view().textContent).not.toContain('NaN');
     expect(shows('ion-button')).toBe(actions);
+  });
+
+  it.each([
+    ['a failed fetch', offline],
+    ['an empty reply', () => of(null)],
+    ['a reply that is no reservation', () => of({ carname: 'Pica E' })],
+  ])('says in place of the reservation that %s left it unknown, and fetches it again on request', (_, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, replies, view, shows, cell } = setup(reply);
+    page.ngOnInit();
+
+    expect(view().querySelector('app-load-failure p')?.textContent).toBe(
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    );
+    expect([shows('table'), shows('ion-button.cancel'), view().textContent?.includes('€')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    replies.fetch = () => of(booked());
+    view().querySelector<HTMLElement>('app-load-failure ion-button')?.click();
+    expect([shows('app-load-failure'), cell('Prix')]).toEqual([false, '€ 120']);
   });
 
   it.each([
@@ -203,20 +226,32 @@ describe('BookingDetailPage', () => {
   });
 
   it.each([
-    ['cancelbook', (page: BookingDetailPage) => page.cancelbook()],
-    ['submitreview', (page: BookingDetailPage) => page.submitreview()],
-  ])('%s that fails tells nothing and keeps the screen as it was', (_, act) => {
+    [
+      'cancelbook',
+      (page: BookingDetailPage) => page.cancelbook(),
+      offline,
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    [
+      'submitreview',
+      (page: BookingDetailPage) => page.submitreview(),
+      () => throwError(() => ({ status: 409, body: { message: 'Vous avez déjà donné votre avis.' }, description: '' })),
+      'Vous avez déjà donné votre avis.',
+    ],
+  ])('%s that fails says so and keeps the screen, stars and message as they were', (_, act, failure, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, api, basic, replies, shows } = setup();
     page.ngOnInit();
-    replies.action = offline;
+    page.onRateChange(3);
+    replies.action = failure;
 
     act(page);
 
     expect(api.getdata.mock.calls.filter(([called]) => called === 'api/getbooking/31')).toHaveLength(1);
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(2);
     expect(basic.presentAlert).not.toHaveBeenCalled();
-    expect(shows('.review')).toBe(true);
+    expect(basic.presentToast).toHaveBeenCalledWith(toast);
+    expect([shows('.review'), page.reviewBody().rating]).toEqual([true, 3]);
   });
 
   it('posts the chosen stars and typed message through the star input and the field', () => {

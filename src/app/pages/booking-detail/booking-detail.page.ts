@@ -1,22 +1,23 @@
 import { Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
+import { anyReply, isReservationRecord } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount } from '../../shared/amount';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
+import { ScreenContent } from '../../shared/screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
 import {
   type ReservationAmounts,
@@ -40,28 +41,28 @@ export interface ReviewBody {
   templateUrl: './booking-detail.page.html',
   styleUrl: './booking-detail.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonIcon,
     IonButton,
     IonTextarea,
     StarRatingComponent,
+    LoadFailureComponent,
   ],
 })
 export class BookingDetailPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
   private readonly local = inject(LocalapiService);
+  private readonly session = inject(CustomerSessionService);
   private readonly route = inject(ActivatedRoute);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   private curr: string | undefined;
   private customer: CustomerRecord | null = null;
-  protected readonly reservation = signal<ReservationAmounts | undefined>(undefined);
+  protected readonly fetched = new ScreenContent<ReservationAmounts>();
+  protected readonly reservation = this.fetched.value;
   protected readonly rate = signal(0);
   private message: string | undefined;
 
@@ -76,7 +77,7 @@ export class BookingDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.curr = this.local.getsetting()?.curr;
-    this.customer = this.local.getuser();
+    this.customer = this.session.customer();
     this.fetch();
   }
 
@@ -122,35 +123,23 @@ export class BookingDetailPage implements OnInit {
     };
   }
 
-  private fetch(): void {
-    this.basic.loadingPresent('Loading');
-    this.api.getdata<ReservationRecord | null>(`api/getbooking/${this.id}`).subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        if (typeof reply === 'object' && reply !== null) {
-          this.reservation.set(withNumbers(reply));
-        }
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.error('api/getbooking', failure);
-      },
-    });
+  protected fetch(): void {
+    this.fetched.load(
+      this.api.getdata(`api/getbooking/${this.id}`).pipe(
+        this.feedback.call({ loading: 'Loading', reply: isReservationRecord }),
+        map((reply: ReservationRecord) => withNumbers(reply)),
+      ),
+    );
   }
 
-  /** A cancellation or a review: on success the reservation is fetched anew and the customer told. */
+  /**
+   * A cancellation or a review: on success the reservation is fetched anew and the customer told;
+   * a failure is said, and the stars and the message stay.
+   */
   private act(request: Observable<unknown>, done: string): void {
-    this.basic.loadingPresent('Chargement..');
-    request.subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        this.ngOnInit();
-        this.basic.presentAlert('Succès', done, '');
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.error('reservation action', failure);
-      },
+    request.pipe(this.feedback.act({ loading: 'Chargement..', reply: anyReply })).subscribe(() => {
+      this.ngOnInit();
+      this.basic.presentAlert('Succès', done, '');
     });
   }
 }

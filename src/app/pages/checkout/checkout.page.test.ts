@@ -11,6 +11,7 @@ import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import type { BookData, CouponEntry, SettingRecord, UpsellEntry } from '../../shared/records';
 import { CheckoutPage } from './checkout.page';
+import { PaidReservationService } from './paid-reservation.service';
 import type { ReservationRequest } from './reservation-request';
 
 const customer = { id: 7, name: 'Alex Martin', phone: '0611223344', address: '5 rue du Test', email: 'a@b.fr' };
@@ -50,12 +51,22 @@ interface Setup {
   user?: typeof customer | null;
   coupon?: (body: { couponcode: string; ordamt: number }) => Observable<unknown>;
   reserve?: () => Observable<unknown>;
+  /** A paid reservation still waiting in the store. */
+  paid?: unknown;
 }
 
 function setup(options: Setup = {}) {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const posts: { url: string; body: unknown }[] = [];
   const pages = new Subject<string>();
-  const fakes = {
+  const fakes: {
+    api: Record<string, unknown> & { getdata: ReturnType<typeof vi.fn> };
+    local: Record<string, unknown> & { paid: unknown };
+    basic: Record<string, ReturnType<typeof vi.fn>>;
+    router: { navigateByUrl: ReturnType<typeof vi.fn> };
+    nav: { navigateBack: ReturnType<typeof vi.fn> };
+    browser: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+  } = {
     api: {
       baseurl: 'http://app.test/',
       getdata: vi.fn(() => of({ upsells: upsells(), tax })),
@@ -74,6 +85,10 @@ function setup(options: Setup = {}) {
       getsearch: () => search,
       getuser: () => (options.user === undefined ? customer : options.user),
       getlang: () => null,
+      paid: options.paid ?? null,
+      getpaidreserve: () => fakes.local.paid,
+      setpaidreserve: (request: unknown) => (fakes.local.paid = request),
+      delpaidreserve: () => (fakes.local.paid = null),
     },
     basic: { presentToast: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() },
     router: { navigateByUrl: vi.fn(() => Promise.resolve(true)) },
@@ -116,12 +131,12 @@ const unpromo: Step = (page) => page.amto((page as unknown as { coupondata: () =
 describe('CheckoutPage totals', () => {
   // Base 200 for 4 days; extras 10 and 12.5 per day; a flat tax of 10 and a rate of 20 %.
   it.each([
-    ['the base price once the extras arrive', [], 200, 0, 200],
+    ['the base price and its taxes once the extras arrive', [], 200, 50, 250],
     ['a rate tax on the subtotal', [info], 200, 50, 250],
     ['a decimal extra priced as it is: 12.5 × 4 = 50', [tick(1), info], 250, 60, 310],
     ['two extras: 40 + 50', [tick(0), tick(1), info], 290, 68, 358],
     ['a tick and an untick', [tick(0), tick(0), info], 200, 50, 250],
-    ['an extra ticked after the information view: total at once, final later', [info, tick(0)], 240, 50, 250],
+    ['an extra ticked after the information view: every total follows at once', [info, tick(0)], 240, 58, 298],
     ['a flat promotion accepted', [info, promo], 200, 50, 240],
     ['a flat promotion removed', [info, promo, unpromo], 200, 50, 250],
   ])('%s', (_case, steps, maxitotal, amountwithtax, finaltotal) => {
@@ -144,14 +159,14 @@ describe('CheckoutPage totals', () => {
     expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
   });
 
-  it("shows the client's description of a refused code and keeps the totals", () => {
+  it("shows the server's reason for a refused code and keeps the totals", () => {
     const { page, state, fakes, posts } = setup({
       coupon: () => throwError(() => failure("Ce code promo n'existe pas.")),
     });
     page.viewinfo();
     page.selectcouponcode('');
     expect(posts[0].body).toEqual({ couponcode: '', ordamt: 250 });
-    expect(fakes.basic.presentToast).toHaveBeenCalledWith(failure('').description);
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith("Ce code promo n'existe pas.");
     expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
     expect(fakes.basic.loadingDismiss).toHaveBeenCalledTimes(fakes.basic.loadingPresent.mock.calls.length);
   });
@@ -288,33 +303,64 @@ describe('CheckoutPage reservation', () => {
     expect(fakes.router.navigateByUrl.mock.calls).toEqual(path ? [[path]] : []);
   });
 
-  it('writes the payment amount in its shortest decimal form', () => {
-    const { page, fakes } = setup({ coupon: () => of({ coupon: flatTen, newamt: 212.5 }) });
+  it.each([
+    [212.5, '212.5'],
+    [50.2 + 31.9 + 22.6, '104.7'],
+  ])('writes the payment amount %d to the cent in its shortest form', (newamt, written) => {
+    const { page, fakes } = setup({ coupon: () => of({ coupon: flatTen, newamt }) });
     page.viewinfo();
     page.selectcouponcode('X');
     page.submit();
-    expect(fakes.browser.open).toHaveBeenCalledWith('http://app.test/api/checkout?amt=212.5', 'over-app');
+    expect(fakes.browser.open).toHaveBeenCalledWith(`http://app.test/api/checkout?amt=${written}`, 'over-app');
   });
 
   it.each([
-    ['a cash booking', 'cash', [], "La réservation n'a pas pu être enregistrée : Ce véhicule vient d'être réservé."],
     [
-      'a paid booking',
-      null,
-      ['http://app.test/api/checkout/thankyou'],
-      "Paiement reçu, mais la réservation n'a pas pu être enregistrée : Ce véhicule vient d'être réservé. Contactez votre agence.",
+      'refused',
+      () => throwError(() => failure("Ce véhicule vient d'être réservé.")),
+      "Ce véhicule vient d'être réservé.",
     ],
-  ])('says so when %s cannot be posted, and stays', (_case, mode, addresses, toast) => {
-    const { page, state, fakes, pages } = setup({
-      reserve: () => throwError(() => failure("Ce véhicule vient d'être réservé.")),
-    });
+    [
+      'answered with no reservation',
+      () => of({ Status: 200 }),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    ['answered with nothing', () => of(null), 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+  ])('says so when a cash booking is %s, and stays', (_case, reserve, reason) => {
+    const { page, state, fakes } = setup({ reserve });
     page.viewinfo();
-    choose(page, mode);
+    choose(page, 'cash');
     page.submit();
-    addresses.forEach((address) => pages.next(address));
-    expect(fakes.basic.presentToast).toHaveBeenCalledWith(toast);
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(`La réservation n'a pas pu être enregistrée : ${reason}`);
     expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
-    expect(state['finaltotal']()).toBe(250);
+    expect([state['finaltotal'](), state['paidPending'](), fakes.local.paid]).toEqual([250, false, null]);
+  });
+
+  it('keeps a paid booking the server did not take, offers to send it again, and never opens the payment page for it', () => {
+    let answer: () => Observable<unknown> = () => throwError(() => failure('Service indisponible.'));
+    const { page, state, fakes, pages, reservations } = setup({ reserve: () => answer() });
+    page.viewinfo();
+    page.submit();
+    pages.next('http://app.test/api/checkout/thankyou');
+    expect(reservations().map((request) => request.paymentstatus)).toEqual(['Payé']);
+    expect(fakes.local.paid).toEqual(reservations()[0]);
+    expect(state['paidPending']()).toBe(true);
+    expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
+
+    page.submit();
+    expect(fakes.browser.open).toHaveBeenCalledTimes(1);
+    answer = () => of({ Status: 200, Result: 'VC9' });
+    TestBed.inject(PaidReservationService)
+      .post(fakes.local.paid as ReservationRequest)
+      .subscribe();
+    expect([fakes.local.paid, state['paidPending']()]).toEqual([null, false]);
+  });
+
+  it('after a restart finds the paid booking still waiting', () => {
+    const { state, page, fakes } = setup({ paid: { cus_code: 7, paymentstatus: 'Payé' } });
+    expect(state['paidPending']()).toBe(true);
+    page.submit();
+    expect(fakes.browser.open).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,9 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,25 +12,30 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { closeCircleOutline, closeOutline } from 'ionicons/icons';
 import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
 import { InAppBrowserService } from '../../platform/in-app-browser';
-import { type ApiFailure, failureMessage } from '../../provider/api/api-failure';
 import { ApiService } from '../../provider/api/api.service';
+import { isCouponReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
-import { decimalText, formatAmount, leadingDecimal } from '../../shared/amount';
-import { computeTaxes, extraPrice, extrasPrice, toggleExtra, withoutPromotion } from '../../shared/checkout-pricing';
-import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
+import { CustomerSessionService } from '../../shell/customer-session.service';
+import { amountText, formatAmount, leadingDecimal } from '../../shared/amount';
+import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
+import { computeTaxes, extraPrice, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
+import { discountText, promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { paymentOutcome } from '../../shared/payment-outcome';
 import type {
   BookData,
   CouponEntry,
   CustomerRecord,
+  NumericValue,
   SearchRecord,
   SearchReply,
   SettingRecord,
@@ -41,6 +43,10 @@ import type {
   UpsellEntry,
   VehicleEntry,
 } from '../../shared/records';
+import { ScreenContent } from '../../shared/screen-content';
+import { type Extras, UpsellsService } from '../../shared/upsells.service';
+import { PaidReservationComponent } from './paid-reservation/paid-reservation.component';
+import { PaidReservationService } from './paid-reservation.service';
 import {
   PAID,
   type PaymentMode,
@@ -48,16 +54,12 @@ import {
   paymentPath,
   reservationRequest,
 } from './reservation-request';
-import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 
-interface UpsellsReply {
-  upsells?: UpsellEntry[];
-  tax?: TaxEntry[];
-}
-
-interface CouponReply {
+/** An accepted promotion: the server's discounted total for the total it was checked on. */
+interface Promotion {
   coupon: CouponEntry;
   newamt: number;
+  ordamt: number;
 }
 
 interface PeriodField {
@@ -81,12 +83,10 @@ const LOADING = 'Chargement...';
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
   imports: [
+    PageHeaderComponent,
     BookingViewTabsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
+    LoadFailureComponent,
+    PaidReservationComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -103,26 +103,46 @@ const LOADING = 'Chargement...';
 export class CheckoutPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
+  private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly extrasService = inject(UpsellsService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(InAppBrowserService);
   private readonly deviceKind = inject(DeviceKindService);
+  private readonly paid = inject(PaidReservationService);
 
+  /** The extras and taxes; before they arrive no amount shows, and a failed fetch is said in their place. */
+  protected readonly extras = new ScreenContent<Extras>();
   protected readonly upsells = signal<UpsellEntry[]>([]);
-  protected readonly tax = signal<TaxEntry[]>([]);
+  protected readonly tax = computed(() => this.extras.value()?.tax ?? []);
   protected readonly newarray = signal<UpsellEntry[]>([]);
-  protected readonly fakemaxitotal = signal<number | null>(null);
-  protected readonly totalupsellprice = signal(0);
-  protected readonly maxitotal = signal<number | null>(null);
-  protected readonly amountwithtax = signal(0);
-  protected readonly finaltotal = signal(0);
-  protected readonly coupondata = signal<CouponEntry | null>(null);
-  protected readonly ordamt = signal<number | null>(null);
+  private readonly promotion = signal<Promotion | null>(null);
   protected readonly paymenttypes = signal<PaymentMode | null>(null);
-  protected readonly grandtotal = signal(0);
+  protected readonly grandtotal = 0;
   protected readonly view = signal<BookingView>('details');
+
+  /** The base price, once the extras are known. */
+  protected readonly fakemaxitotal = computed(() =>
+    this.extras.value() && this.vehicle ? leadingDecimal(this.vehicle.newprice) : null,
+  );
+  protected readonly totalupsellprice = computed(() => this.gettotalamt(this.newarray()));
+  protected readonly maxitotal = computed(() => {
+    const base = this.fakemaxitotal();
+    return base === null ? null : base + this.totalupsellprice();
+  });
+  /** Rate taxes are taken on the subtotal, the extras included. */
+  private readonly taxed = computed(() => computeTaxes(this.tax(), this.maxitotal() ?? 0));
+  protected readonly pricedTaxes = computed(() => this.taxed().taxes);
+  protected readonly amountwithtax = computed(() => this.taxed().amountwithtax);
+  private readonly beforeDiscount = computed(() => this.amountwithtax() + (this.maxitotal() ?? 0));
+  protected readonly coupondata = computed(() => this.promotion()?.coupon ?? null);
+  protected readonly ordamt = computed(() => this.promotion()?.ordamt ?? null);
+  protected readonly finaltotal = computed(() => this.promotion()?.newamt ?? this.beforeDiscount());
+  /** A paid booking the server has not taken is sent again rather than paid twice. */
+  protected readonly paidPending = computed(() => this.paid.pending() !== null);
 
   protected bookdata: BookData | null = null;
   protected search: SearchRecord | null = null;
@@ -144,7 +164,7 @@ export class CheckoutPage implements OnInit {
     this.bookdata = this.local.getbookdata();
     this.setting = this.local.getsetting();
     this.search = this.local.getsearch();
-    this.customer = this.local.getuser();
+    this.customer = this.session.customer();
     if (!this.bookdata || !this.search) {
       this.basic.presentToast('Aucun véhicule choisi : lancez une recherche pour réserver.');
       void this.router.navigateByUrl('/tabs/tab1');
@@ -160,20 +180,14 @@ export class CheckoutPage implements OnInit {
       { label: 'DATE RETOUR', value: this.search.returndate, wide: false },
       { label: 'HEURE RETOUR', value: this.search.dropHour, wide: false },
     ];
-    const newprice = leadingDecimal(this.vehicle.newprice);
-    this.api.getdata<UpsellsReply>('api/getupsells').subscribe({
-      next: (reply) => {
-        this.upsells.set(reply.upsells ?? []);
-        this.tax.set(reply.tax ?? []);
-        this.maxitotal.set(newprice);
-        this.fakemaxitotal.set(newprice);
-        this.finaltotal.set(this.amountwithtax() + newprice);
-      },
-      error: (failure: ApiFailure) => console.log('api/getupsells', failure.description),
-    });
+    this.getupsells();
     if (!this.customer) {
       void this.router.navigateByUrl('/tabs/tab1');
     }
+  }
+
+  protected getupsells(): void {
+    this.extras.load(this.extrasService.getupsells(), (extras) => this.upsells.set(extras.upsells));
   }
 
   /** The amount as the customer reads it; without settings, without a currency. */
@@ -186,48 +200,37 @@ export class CheckoutPage implements OnInit {
   }
 
   protected extraAmount(extra: UpsellEntry): string {
-    return this.amount(extraPrice(extra, this.selected?.days ?? 0));
+    return this.amount(extraPrice(extra, this.days()));
   }
 
   protected taxRate(tax: TaxEntry): string {
     return taxRateText(tax, this.curr);
   }
 
-  protected discountText(coupon: CouponEntry): string {
-    const value = String(coupon.description ?? '');
-    return coupon.offer_type === 'Flat' ? [this.curr, value, 'Flat OFF'].filter(Boolean).join(' ') : `${value} % OFF`;
+  protected discount(coupon: CouponEntry): string {
+    return discountText(coupon, this.curr);
   }
 
   viewdetails(): void {
     this.view.set('details');
   }
 
+  /** The taxes follow the extras by themselves; a promotion accepted on another total is checked again. */
   viewinfo(): void {
     this.view.set('info');
-    const subtotal = this.maxitotal() ?? 0;
-    const { taxes, amountwithtax } = computeTaxes(this.tax(), subtotal);
-    this.tax.set(taxes);
-    this.amountwithtax.set(amountwithtax);
-    const total = amountwithtax + subtotal;
-    const coupon = this.coupondata();
-    if (coupon && total !== this.ordamt()) {
-      this.verifyPromotionAgain(coupon, total);
-      return;
-    }
-    if (!coupon) {
-      this.finaltotal.set(total);
+    const promotion = this.promotion();
+    if (promotion && this.beforeDiscount() !== promotion.ordamt) {
+      this.verifyPromotionAgain(promotion.coupon);
     }
   }
 
   upselladd(extra: UpsellEntry): void {
     this.newarray.set(toggleExtra(this.newarray(), extra));
     this.upsells.set([...this.upsells()]);
-    this.totalupsellprice.set(this.gettotalamt(this.newarray()));
-    this.maxitotal.set((this.fakemaxitotal() ?? 0) + this.totalupsellprice());
   }
 
   gettotalamt(chosen: UpsellEntry[]): number {
-    return extrasPrice(chosen, this.selected?.days ?? 0);
+    return extrasPrice(chosen, this.days());
   }
 
   async applycouponcode(): Promise<void> {
@@ -235,26 +238,16 @@ export class CheckoutPage implements OnInit {
     await alert.present();
   }
 
+  /** A refused or failed check is said; the totals stay. */
   selectcouponcode(couponcode: string): void {
     const ordamt = this.finaltotal();
-    this.ordamt.set(ordamt);
-    this.basic.loadingPresent(LOADING);
-    this.api.postdata<CouponReply>('api/checkcouponcode', { couponcode, ordamt }).subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.coupondata.set(reply.coupon);
-        this.finaltotal.set(reply.newamt);
-      },
-      error: (failure: ApiFailure) => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast(failure.description);
-      },
-    });
+    this.checkcouponcode(couponcode, ordamt)
+      .pipe(this.feedback.said())
+      .subscribe((promotion) => this.promotion.set(promotion));
   }
 
-  amto(coupon: CouponEntry): void {
-    this.finaltotal.set(withoutPromotion(this.finaltotal(), coupon, this.ordamt() ?? 0));
-    this.coupondata.set(null);
+  amto(_coupon: CouponEntry): void {
+    this.promotion.set(null);
   }
 
   navigateback(): void {
@@ -266,7 +259,7 @@ export class CheckoutPage implements OnInit {
   }
 
   submit(): void {
-    if (!this.bookdata || !this.search || !this.customer) {
+    if (!this.bookdata || !this.search || !this.customer || this.paidPending()) {
       return;
     }
     const request = reservationRequest({
@@ -278,16 +271,16 @@ export class CheckoutPage implements OnInit {
       amountwithtax: this.amountwithtax(),
       maxitotal: this.maxitotal() ?? 0,
       finaltotal: this.finaltotal(),
-      grandtotal: this.grandtotal(),
+      grandtotal: this.grandtotal,
       coupondata: this.coupondata(),
       paymenttypes: this.paymenttypes(),
       device: this.device,
     });
     if (paymentPath(this.paymenttypes()) === 'direct') {
-      this.postReservation(request, false);
+      this.postReservation(request);
       return;
     }
-    const address = `${this.api.baseurl}api/checkout?amt=${decimalText(request.finaltotal)}`;
+    const address = `${this.api.baseurl}api/checkout?amt=${amountText(request.finaltotal)}`;
     const pages = this.browser.open(address, 'over-app').subscribe((url) => {
       const outcome = paymentOutcome(url);
       if (outcome === null) {
@@ -296,52 +289,43 @@ export class CheckoutPage implements OnInit {
       pages.unsubscribe();
       this.browser.close();
       if (outcome === 'paid') {
-        this.postReservation({ ...request, paymentstatus: PAID }, true);
+        this.postReservation({ ...request, paymentstatus: PAID });
       } else {
         void this.router.navigateByUrl('/cancel');
       }
     });
   }
 
-  /** A promotion accepted on another total is checked again on the new one. */
-  private verifyPromotionAgain(coupon: CouponEntry, total: number): void {
-    this.basic.loadingPresent(LOADING);
-    this.api
-      .postdata<CouponReply>('api/checkcouponcode', { couponcode: coupon.offer_code ?? '', ordamt: total })
-      .subscribe({
-        next: (reply) => {
-          this.basic.loadingDismiss();
-          this.ordamt.set(total);
-          this.coupondata.set(reply.coupon);
-          this.finaltotal.set(reply.newamt);
-        },
-        error: (failure: ApiFailure) => {
-          this.basic.loadingDismiss();
-          this.ordamt.set(null);
-          this.coupondata.set(null);
-          this.finaltotal.set(total);
-          this.basic.presentToast(
-            `Le code promo a été retiré : ${failureMessage(failure, 'il ne peut pas être vérifié pour ce montant.')}`,
-          );
-        },
-      });
+  private days(): NumericValue {
+    return this.selected?.days ?? 0;
   }
 
-  private postReservation(request: ReservationRequest, paid: boolean): void {
-    this.basic.loadingPresent(LOADING);
-    this.api.postdata('api/newreserve', request).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        void this.router.navigateByUrl('/confirm-booking');
+  private checkcouponcode(couponcode: string, ordamt: number) {
+    return this.api.postdata('api/checkcouponcode', { couponcode, ordamt }).pipe(
+      this.feedback.call({ loading: LOADING, reply: isCouponReply }),
+      map((reply): Promotion => ({ coupon: reply.coupon, newamt: leadingDecimal(reply.newamt), ordamt })),
+    );
+  }
+
+  /** A promotion the new total no longer earns is dropped, saying why. */
+  private verifyPromotionAgain(coupon: CouponEntry): void {
+    this.checkcouponcode(coupon.offer_code ?? '', this.beforeDiscount()).subscribe({
+      next: (promotion) => this.promotion.set(promotion),
+      error: (failure: Failure) => {
+        this.promotion.set(null);
+        this.basic.presentToast(`Le code promo a été retiré : ${failure.message}`);
       },
-      error: (failure: ApiFailure) => {
-        this.basic.loadingDismiss();
-        const reason = failureMessage(failure, 'Vérifiez votre connexion et réessayez.');
-        this.basic.presentToast(
-          paid
-            ? `Paiement reçu, mais la réservation n'a pas pu être enregistrée : ${reason} Contactez votre agence.`
-            : `La réservation n'a pas pu être enregistrée : ${reason}`,
-        );
+    });
+  }
+
+  /** Only the reply that names the reservation confirms it; a paid one that fails is kept to be sent again. */
+  private postReservation(request: ReservationRequest): void {
+    this.paid.post(request).subscribe({
+      next: () => void this.router.navigateByUrl('/confirm-booking'),
+      error: (failure: Failure) => {
+        if (request.paymentstatus !== PAID) {
+          this.basic.presentToast(`La réservation n'a pas pu être enregistrée : ${failure.message}`);
+        }
       },
     });
   }

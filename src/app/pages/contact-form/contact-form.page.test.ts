@@ -15,9 +15,7 @@ function setup(postReply: () => unknown = () => of({})) {
   });
   const page = TestBed.runInInjectionContext(() => new ContactFormPage());
   const fill = (values: Partial<Record<ContactField, string>>) =>
-    Object.entries(values).forEach(([key, value]) =>
-      (page as unknown as { typeInto(k: string, v: string): void }).typeInto(key, value),
-    );
+    Object.entries(values).forEach(([key, value]) => page['form'].set(key as ContactField, value));
   return { page, api, basic, fill };
 }
 
@@ -54,17 +52,24 @@ describe('ContactFormPage.submit', () => {
     expect(basic.presentToast).not.toHaveBeenCalled();
   });
 
-  it('on a failure only dismisses the indicator and keeps the form', () => {
+  it.each([
+    [
+      'no answer',
+      { status: 0, body: null, description: 'offline' },
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    ['a refusal', { status: 422, body: { message: 'Message trop long.' }, description: '' }, 'Message trop long.'],
+  ])('on %s says so and keeps the form', (_case, failure, toast) => {
     const reply = new Subject<unknown>();
     const { page, basic, fill } = setup(() => reply);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fill(full);
     page.submit();
     expect(basic.loadingDismiss).not.toHaveBeenCalled();
-    reply.error({ status: 0, body: null, description: 'offline' });
+    reply.error(failure);
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
     expect(basic.presentAlert).not.toHaveBeenCalled();
-    expect(basic.presentToast).not.toHaveBeenCalled();
-    expect(page.form).toEqual(full);
+    expect(basic.presentToast).toHaveBeenCalledWith(toast);
+    expect(page['form'].value()).toEqual(full);
   });
 });

@@ -1,30 +1,22 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../provider/api/api.service';
+import { anyReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
+import { type FormField, FormFieldsComponent } from '../../shared/form-fields/form-fields.component';
+import { FormRecord } from '../../shared/form-record';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 export type ContactField = 'name' | 'phone' | 'email' | 'message';
 
 /** The contact message: a member exists once its field was typed into. */
 export type ContactMessage = Partial<Record<ContactField, string>>;
 
-interface ContactFieldSpec {
-  key: ContactField;
-  placeholder: string;
+interface ContactFieldSpec extends FormField<ContactField> {
+  /** The toast when the field is empty or never typed. */
   missing: string;
-  /** The server's limit for the field. */
-  maxlength: number;
-  autocomplete: 'name' | 'tel' | 'email' | 'off';
-  inputmode: 'text' | 'tel' | 'email';
 }
 
 /**
@@ -38,7 +30,6 @@ const fields: readonly ContactFieldSpec[] = [
     missing: 'Entrez votre nom et prénom',
     maxlength: 100,
     autocomplete: 'name',
-    inputmode: 'text',
   },
   {
     key: 'phone',
@@ -61,8 +52,6 @@ const fields: readonly ContactFieldSpec[] = [
     placeholder: 'Message',
     missing: 'Entrez votre Message',
     maxlength: 5000,
-    autocomplete: 'off',
-    inputmode: 'text',
   },
 ];
 
@@ -71,46 +60,27 @@ const fields: readonly ContactFieldSpec[] = [
   selector: 'app-contact-form',
   templateUrl: './contact-form.page.html',
   styleUrl: './contact-form.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonButton, FormFieldsComponent],
 })
 export class ContactFormPage {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
 
   protected readonly fields = fields;
-  readonly form: ContactMessage = {};
+  protected readonly form = new FormRecord<ContactMessage>({});
 
-  protected typeInto(key: ContactField, value: string | null | undefined): void {
-    this.form[key] = value ?? '';
-  }
-
+  /** The form keeps its values after a send, sent or failed. */
   submit(): void {
-    const missing = fields.find(({ key }) => !this.form[key]);
+    const message = this.form.value();
+    const missing = fields.find(({ key }) => !message[key]);
     if (missing) {
       this.basic.presentToast(missing.missing);
       return;
     }
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata('api/postcontact', this.form).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentAlert('success', '', 'Contacted Successfully');
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.log('postcontact failed', failure);
-      },
-    });
+    this.api
+      .postdata('api/postcontact', message)
+      .pipe(this.feedback.act({ loading: 'Chargement...', reply: anyReply }))
+      .subscribe(() => this.basic.presentAlert('success', '', 'Contacted Successfully'));
   }
 }

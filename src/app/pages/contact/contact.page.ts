@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,44 +12,44 @@ import { callOutline, createOutline, mailOutline, navigateOutline } from 'ionico
 import { DiallerService } from '../../platform/dialler.service';
 import { MailComposerService } from '../../platform/mail-composer.service';
 import { MapActionService } from '../../platform/map-action.service';
+import { map } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
-import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { isStationsReply } from '../../provider/api/reply-shapes';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { StationEntry } from '../../shared/records';
+import { ScreenContent } from '../../shared/screen-content';
 
 /** The agencies with their address, telephone and e-mail; the header leads to the contact form. */
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
-  imports: [PageHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, LoadFailureComponent],
 })
 export class ContactPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
-  private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
   private readonly nav = inject(NavController);
   private readonly dialler = inject(DiallerService);
   private readonly mailComposer = inject(MailComposerService);
   private readonly mapAction = inject(MapActionService);
 
-  protected readonly agencies = signal<StationEntry[]>([]);
+  /** Each reply replaces the list; a failed fetch is said in its place. */
+  protected readonly agencies = new ScreenContent<StationEntry[]>();
 
   constructor() {
     addIcons({ callOutline, createOutline, mailOutline, navigateOutline });
   }
 
   ionViewWillEnter(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.getdata<{ location?: StationEntry[] }>('api/pickupdrop').subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.agencies.set(Array.isArray(reply?.location) ? reply.location : []);
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.log('pickupdrop failed', failure);
-      },
-    });
+    this.agencies.load(
+      this.api.getdata('api/pickupdrop').pipe(
+        this.feedback.call({ loading: 'Chargement...', reply: isStationsReply }),
+        map((reply) => reply.location),
+      ),
+    );
   }
 
   protected openForm(): void {

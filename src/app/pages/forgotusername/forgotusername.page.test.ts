@@ -18,16 +18,33 @@ describe('ForgotusernamePage', () => {
     expect(fakes.local.getlang()).toBe('Arabic');
     page.engclick('E');
     expect(page['text']()).toEqual({ heading: 'Identifiant oublié', idno: 'ID Numéro', submit: 'Confirmer' });
-    expect(fakes.basic.seen).toEqual([
+    expect(fakes.basic.seen.filter((seen) => seen.startsWith('alert'))).toEqual([
       'alert: success / Your Prefered Language Is Set To Arabic',
       'alert: success / Your Prefered Language Is Set To English',
+    ]);
+    // The language refresh: the closure notice and the settings are fetched again.
+    expect(fakes.api.requests.map((request) => request.url)).toEqual([
+      'api/settings',
+      'api/setting',
+      'api/settings',
+      'api/setting',
     ]);
   });
 
   it.each([
     ['taken', (api: Fakes['api']) => api.answer(0), 'alert: Confirmation / E-mail a été envoyé avec succès'],
-    ['refused', (api: Fakes['api']) => api.fail(0), 'toast: Vérifiez votre e-mail saisi'],
+    [
+      'refused',
+      (api: Fakes['api']) => api.fail(0, { status: 422, body: { message: 'x' }, description: '' }),
+      'toast: Vérifiez votre e-mail saisi',
+    ],
+    [
+      'unanswered',
+      (api: Fakes['api']) => api.fail(0),
+      'toast: Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
   ])('sends the identity number and says when the request is %s', (_case, settle, outcome) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page['form'].set('idno', 'ZX-42');
     page.submit();
     expect(fakes.api.requests[0]).toMatchObject({ method: 'POST', url: 'api/idchange', body: { idno: 'ZX-42' } });

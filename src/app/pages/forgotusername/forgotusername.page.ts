@@ -1,17 +1,14 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { FormRecord } from '../../shared/form-record';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { sendRecoveryRequest } from '../../shared/recovery-request';
 import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
 import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
@@ -25,22 +22,15 @@ const texts = {
   selector: 'app-forgotusername',
   templateUrl: './forgotusername.page.html',
   styleUrl: './forgotusername.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    LanguageButtonsComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LanguageButtonsComponent],
 })
 export class ForgotusernamePage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
+  private readonly services = {
+    api: inject(ApiService),
+    basic: inject(BasicapiService),
+    feedback: inject(FeedbackService),
+  };
   private readonly local = inject(LocalapiService);
-  private readonly basic = inject(BasicapiService);
   private readonly languageSwitch = inject(LanguageSwitchService);
 
   protected readonly form = new FormRecord<{ idno?: string }>({});
@@ -53,7 +43,7 @@ export class ForgotusernamePage implements ViewWillEnter {
   }
 
   submit(): void {
-    sendRecoveryRequest(this.api, this.basic, 'api/idchange', this.form.value());
+    sendRecoveryRequest(this.services, 'api/idchange', this.form.value());
   }
 
   engclick(lang: string): void {

@@ -1,4 +1,4 @@
-import { decimalText, leadingDecimal } from '../../shared/amount';
+import { amountText, leadingDecimal } from '../../shared/amount';
 import type { CustomerRecord, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 
 /** The booking message of the sheet, posted wrapped with the customer's token. */
@@ -46,5 +46,5 @@ export function bookingMessage(
 /** The server's payment page for a booked reference; each server-given part stays one path segment. */
 export function paymentAddress(baseurl: string, reference: unknown, amount: number, token: unknown): string {
   const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
-  return `${baseurl}api/pay/${segment(reference)}/${decimalText(amount)}/${segment(token)}`;
+  return `${baseurl}api/pay/${segment(reference)}/${amountText(amount)}/${segment(token)}`;
 }

@@ -7,6 +7,7 @@ import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import type { CustomerRecord, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 import { ModalsearchPage } from './modalsearch.page';
 
@@ -91,6 +92,10 @@ async function render(options: Options = {}) {
       {
         provide: LocalapiService,
         useValue: { getsearch: () => search, getuser: () => (options.user === undefined ? customer : options.user) },
+      },
+      {
+        provide: CustomerSessionService,
+        useValue: { customer: () => (options.user === undefined ? customer : options.user) },
       },
       {
         provide: AlertController,
@@ -206,9 +211,10 @@ describe('ModalsearchPage pricing', () => {
 
   it.each([
     ['before the extras reply', new Subject<never>()],
-    ['after a failed one', throwError(() => ({ status: 500 }))],
+    ['after a failed one', throwError(() => ({ status: 500, body: null, description: '' }))],
+    ['after one without extras', of({ tax: [] })],
   ])('shows neither extras nor taxes %s', async (_case, upsells) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { element } = await render({ upsells });
     expect(element.querySelectorAll('ion-checkbox')).toHaveLength(0);
     expect(element.querySelector('.taxes')).toBeNull();
@@ -236,16 +242,20 @@ describe('ModalsearchPage promotion', () => {
     expect(element.querySelector('.promotion')).toBeNull();
   });
 
-  it('stays silent on a refused code', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { page, basic, element, refresh } = await render({
-      posts: { 'api/checkcouponcode': () => throwError(() => ({ status: 422, body: { message: 'Code inconnu' } })) },
+  it('says why a code is refused, the totals unchanged', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, basic, element, refresh, rows } = await render({
+      posts: {
+        'api/checkcouponcode': () =>
+          throwError(() => ({ status: 422, body: { message: 'Code inconnu' }, description: '' })),
+      },
     });
     page.selectcouponcode('FAUX');
     await refresh();
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(2);
-    expect(basic.presentToast).not.toHaveBeenCalled();
+    expect(basic.presentToast).toHaveBeenCalledWith('Code inconnu');
     expect(element.querySelector('.promotion')).toBeNull();
+    expect(rows('.summary').at(-1)).toEqual(['Total', '£ 120']);
   });
 });
 
@@ -308,13 +318,23 @@ describe('ModalsearchPage booking', () => {
     expect(api.postdata).not.toHaveBeenCalled();
   });
 
-  it('keeps the sheet open after a failed post', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it.each([
+    [
+      'a refusal',
+      { status: 403, body: { message: "Vous n'avez pas accès à ce compte." } },
+      "Vous n'avez pas accès à ce compte.",
+    ],
+    ['a reply without reference', null, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+  ])('keeps the sheet open after %s, saying why', async (_case, failure, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, basic, browser, modal } = await render({
-      posts: { 'api/newreserve': () => throwError(() => ({ status: 403 })) },
+      posts: {
+        'api/newreserve': () => (failure ? throwError(() => ({ ...failure, description: '' })) : of({ Status: 200 })),
+      },
     });
     page.submit();
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(2);
+    expect(basic.presentToast).toHaveBeenCalledWith(toast);
     expect(browser.open).not.toHaveBeenCalled();
     expect(modal.dismiss).not.toHaveBeenCalled();
   });

@@ -18,12 +18,18 @@ import { closeCircleOutline, closeOutline, homeOutline } from 'ionicons/icons';
 import { filter, map, take } from 'rxjs';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
+import { isCouponReply, isWrappedBookingReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
+import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 import { computeTaxes, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
 import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { htmlText } from '../../shared/html-text';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { PageContentService } from '../../shared/page-content.service';
 import { paymentOutcome } from '../../shared/payment-outcome';
 import type {
   CouponEntry,
@@ -35,22 +41,13 @@ import type {
   UpsellEntry,
   VehicleEntry,
 } from '../../shared/records';
+import { ScreenContent } from '../../shared/screen-content';
+import { type Extras, UpsellsService } from '../../shared/upsells.service';
 import { amountToPay, bookingMessage, paymentAddress } from './booking-message';
 import { licenceExpired } from './licence-expiry';
-import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 
 const CURRENCY = '£';
 const PRICE_TABLE_DAYS = [1, 3, 7, 21, 30];
-
-interface UpsellsReply {
-  upsells?: UpsellEntry[];
-  tax?: TaxEntry[];
-}
-
-interface WrappedReply {
-  Status?: number | string;
-  Result?: unknown;
-}
 
 /** The result the sheet hands its opener when it closes. */
 export interface SheetResult {
@@ -78,6 +75,7 @@ export interface SheetResult {
     IonItem,
     IonInput,
     IonCheckbox,
+    LoadFailureComponent,
   ],
 })
 export class ModalsearchPage implements OnInit {
@@ -86,7 +84,11 @@ export class ModalsearchPage implements OnInit {
 
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
+  private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly extrasService = inject(UpsellsService);
+  private readonly pages = inject(PageContentService);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowserService);
@@ -94,19 +96,17 @@ export class ModalsearchPage implements OnInit {
   private readonly modal = inject(IonModalToken, { optional: true });
 
   protected readonly view = signal<BookingView>('details');
+  /** The extras and taxes; neither shows before they arrive, and a failed fetch is said in their place. */
+  protected readonly extras = new ScreenContent<Extras>();
   protected readonly upsells = signal<UpsellEntry[] | null>(null);
-  protected readonly tax = signal<TaxEntry[] | null>(null);
   protected readonly newarray = signal<UpsellEntry[]>([]);
-  protected readonly totalupsellprice = signal(0);
-  protected readonly grandtotal = signal(0);
-  protected readonly amountwithtax = signal(0);
-  protected readonly finaltotal = signal(0);
   protected readonly newamt = signal(0);
   protected readonly coupondata = signal<CouponEntry | null>(null);
   protected search: SearchRecord | null = null;
   protected customer: CustomerRecord | null = null;
   private ordamt = 0;
-  private confirmation: PageEntry = {};
+  /** Entry 12 of the content pages: the texts of the confirmation alert. */
+  protected readonly confirmation = new ScreenContent<PageEntry>();
 
   protected readonly bookable = computed(() => !!this.paramID() && !!this.seleceteddata());
   protected readonly dailyPrice = computed(() => leadingDecimal(this.paramID()?.price));
@@ -119,7 +119,22 @@ export class ModalsearchPage implements OnInit {
       amount: this.dailyPrice() * length,
     })),
   );
+  /** The chosen extras' price for one day. */
+  protected readonly totalupsellprice = computed(() => this.gettotalamt(this.newarray()));
+  /** 0 until an extra is chosen. */
+  protected readonly grandtotal = computed(() =>
+    this.newarray().length > 0 ? this.rentalPrice() + this.totalupsellprice() : 0,
+  );
   protected readonly total = computed(() => (this.grandtotal() !== 0 ? this.grandtotal() : this.rentalPrice()));
+  /** Rate taxes are taken on the daily price times the days, without the extras. */
+  private readonly taxed = computed(() => {
+    const tax = this.extras.value()?.tax;
+    return tax ? computeTaxes(tax, this.rentalPrice()) : null;
+  });
+  protected readonly tax = computed(() => this.taxed()?.taxes ?? null);
+  protected readonly amountwithtax = computed(() => this.taxed()?.amountwithtax ?? 0);
+  /** The extras are not included. */
+  protected readonly finaltotal = computed(() => this.amountwithtax() + this.rentalPrice());
 
   constructor() {
     addIcons({ closeCircleOutline, closeOutline, homeOutline });
@@ -130,34 +145,20 @@ export class ModalsearchPage implements OnInit {
       return;
     }
     this.search = this.local.getsearch();
-    this.customer = this.local.getuser();
-    this.api.getdata<UpsellsReply>('api/getupsells').subscribe({
-      next: (reply) => this.takeUpsells(reply),
-      error: (failure: unknown) => console.log('getupsells failed', failure),
-    });
-    this.basic.loadingPresent('Chargement...');
-    this.api.getdata<{ page?: PageEntry[] }>('api/pages').subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.confirmation = reply?.page?.[12] ?? {};
-      },
-      error: (failure: unknown) => {
-        this.basic.loadingDismiss();
-        console.log('pages failed', failure);
-      },
-    });
+    this.customer = this.session.customer();
+    this.getupsells();
+    this.getpages();
     if (!this.customer) {
       this.leaveFor('/tabs/tab1');
     }
   }
 
-  /** The taxes are computed once, here, on the rental without the extras. */
-  private takeUpsells(reply: UpsellsReply): void {
-    const { taxes, amountwithtax } = computeTaxes(reply?.tax ?? [], this.rentalPrice());
-    this.upsells.set(reply?.upsells ?? []);
-    this.tax.set(taxes);
-    this.amountwithtax.set(amountwithtax);
-    this.finaltotal.set(amountwithtax + this.rentalPrice());
+  protected getupsells(): void {
+    this.extras.load(this.extrasService.getupsells(), (extras) => this.upsells.set(extras.upsells));
+  }
+
+  protected getpages(): void {
+    this.confirmation.load(this.pages.entry(12, 'Chargement...'));
   }
 
   protected amount(value: number): string {
@@ -174,8 +175,6 @@ export class ModalsearchPage implements OnInit {
 
   upselladd(extra: UpsellEntry): void {
     this.newarray.set(toggleExtra(this.newarray(), extra));
-    this.totalupsellprice.set(this.gettotalamt(this.newarray()));
-    this.grandtotal.set(this.rentalPrice() + this.totalupsellprice());
   }
 
   /** The chosen extras' price for one day. */
@@ -190,24 +189,15 @@ export class ModalsearchPage implements OnInit {
     await alert.present();
   }
 
+  /** A refused or failed check is said; the totals stay. */
   selectcouponcode(couponcode: string): void {
     this.ordamt = this.total();
-    this.basic.loadingPresent('Chargement...');
     this.api
-      .postdata<{ coupon?: CouponEntry; newamt?: number | string }>('api/checkcouponcode', {
-        couponcode,
-        ordamt: this.ordamt,
-      })
-      .subscribe({
-        next: (reply) => {
-          this.basic.loadingDismiss();
-          this.coupondata.set(reply?.coupon ?? null);
-          this.newamt.set(leadingDecimal(reply?.newamt) || 0);
-        },
-        error: (failure: unknown) => {
-          this.basic.loadingDismiss();
-          console.log('checkcouponcode failed', failure);
-        },
+      .postdata('api/checkcouponcode', { couponcode, ordamt: this.ordamt })
+      .pipe(this.feedback.act({ loading: 'Chargement...', reply: isCouponReply }))
+      .subscribe((reply) => {
+        this.coupondata.set(reply.coupon);
+        this.newamt.set(leadingDecimal(reply.newamt));
       });
   }
 
@@ -220,11 +210,10 @@ export class ModalsearchPage implements OnInit {
   }
 
   protected discountText(coupon: CouponEntry | null): string {
-    const description = coupon?.description ?? '';
     // A rate is no amount: only a flat discount carries the currency.
     return coupon?.offer_type === 'Percentage'
-      ? `${description} % ${coupon.offer_type}`
-      : `${CURRENCY} ${description} ${coupon?.offer_type ?? ''}`.trim();
+      ? `${coupon.description ?? ''} % ${coupon.offer_type}`
+      : `${this.amount(leadingDecimal(coupon?.description))} ${coupon?.offer_type ?? ''}`.trim();
   }
 
   protected taxRate(tax: TaxEntry): string {
@@ -232,9 +221,10 @@ export class ModalsearchPage implements OnInit {
   }
 
   async presentAlertConfirm(): Promise<void> {
+    const texts = this.confirmation.value();
     const alert = await this.alertController.create({
-      header: this.confirmation.heading,
-      message: htmlText(this.confirmation.description),
+      header: texts?.heading,
+      message: htmlText(texts?.description),
       buttons: [
         { text: 'Annuler', role: 'cancel' },
         { text: 'Okay', handler: () => this.submit() },
@@ -254,25 +244,15 @@ export class ModalsearchPage implements OnInit {
       return;
     }
     const token = this.customer?.Token;
-    this.basic.loadingPresent('Chargement...');
     this.api
-      .postdata<WrappedReply>('api/newreserve', {
-        message: bookingMessage(car, reply, this.search, this.customer),
-        Token: token,
-      })
-      .subscribe({
-        next: (booked) => {
-          this.basic.loadingDismiss();
-          if (String(booked?.Status) === '500') {
-            this.basic.presentAlert('', '', 'Your Phone number seems to be incorect');
-            return;
-          }
-          this.pay(paymentAddress(this.api.baseurl, booked?.Result, amountToPay(car, reply), token));
-        },
-        error: (failure: unknown) => {
-          this.basic.loadingDismiss();
-          console.log('newreserve failed', (failure as { status?: number })?.status);
-        },
+      .postdata('api/newreserve', { message: bookingMessage(car, reply, this.search, this.customer), Token: token })
+      .pipe(this.feedback.act({ loading: 'Chargement...', reply: isWrappedBookingReply }))
+      .subscribe((booked) => {
+        if (String(booked.Status) === '500') {
+          this.basic.presentAlert('', '', 'Your Phone number seems to be incorect');
+          return;
+        }
+        this.pay(paymentAddress(this.api.baseurl, booked.Result, amountToPay(car, reply), token));
       });
   }
 

@@ -1,6 +1,8 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type PageTexts, PageContentService } from '../../shared/page-content.service';
+import { ScreenContent } from '../../shared/screen-content';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { PageTextComponent } from '../../shared/page-text/page-text.component';
 
@@ -8,13 +10,13 @@ import { PageTextComponent } from '../../shared/page-text/page-text.component';
   selector: 'app-privacy',
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
-  imports: [PageHeaderComponent, IonContent, PageTextComponent],
+  imports: [PageHeaderComponent, LoadFailureComponent, IonContent, PageTextComponent],
 })
 export class PrivacyPage implements OnInit {
   private readonly content = inject(PageContentService);
-  protected readonly texts = signal<PageTexts | null>(null);
+  protected readonly texts = new ScreenContent<PageTexts>();
 
   ngOnInit(): void {
-    this.content.load(3, { arabicVariant: true }).subscribe((texts) => this.texts.set(texts));
+    this.texts.load(this.content.load(3, { arabicVariant: true }));
   }
 }

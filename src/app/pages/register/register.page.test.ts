@@ -35,16 +35,17 @@ describe('RegisterPage', () => {
 
     fakes.api.answer(0, { min_age: 18, min_lic_yr: '2030' });
     expect(fakes.local.getsetting()).toEqual({ min_age: 18, min_lic_yr: '2030' });
-    expect(fakes.basic.seen).toEqual(['loading: Chargement....', 'dismiss', 'toast: The Year Must be Above 2030']);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss', 'toast: The Year Must be Above 2030']);
     expect(page['form'].value().expirydate).toBe('');
     expect(fakes.api.requests).toHaveLength(1);
   });
 
   it('tells the customer when the settings cannot be fetched, and sends nothing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open(complete);
     page.submit();
     fakes.api.fail(0);
-    expect(fakes.basic.seen.at(-1)).toBe('toast: Serveur injoignable. Vérifiez votre connexion et réessayez.');
+    expect(fakes.basic.seen.at(-1)).toBe('toast: Connexion impossible. Vérifiez votre réseau et réessayez.');
     expect(fakes.api.requests).toHaveLength(1);
   });
 
@@ -64,16 +65,20 @@ describe('RegisterPage', () => {
     expect(fakes.local.getuser()).toBeNull();
   });
 
-  it('keeps the form after any refusal of the server', () => {
+  it.each([
+    [
+      'a refusal, in its own words',
+      { status: 409, body: { message: 'Cette adresse e-mail est déjà enregistrée.' }, description: '' },
+      'Email existe déjà',
+    ],
+    ['no answer, as such', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+  ])('keeps the form after %s', (_case, failure, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes.local.setsetting({ min_age: '18', min_lic_yr: '2027' });
     open(complete);
     page.submit();
-    fakes.api.fail(0, {
-      status: 409,
-      body: { message: 'Cette adresse e-mail est déjà enregistrée.' },
-      description: '',
-    });
-    expect(fakes.basic.seen.slice(1)).toEqual(['toast: Email existe déjà', 'dismiss']);
+    fakes.api.fail(0, failure);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement....', 'dismiss', `toast: ${toast}`]);
     expect(page['form'].value()).toEqual(complete);
     expect(fakes.navigations).toEqual([]);
   });

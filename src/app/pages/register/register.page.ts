@@ -1,49 +1,56 @@
 import { Component, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../provider/api/api.service';
+import { anyReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
-import { localDateText } from '../../shared/calendar-date';
-import { DateFieldComponent } from '../../shared/date-field/date-field.component';
+import { ShopSettingsService } from '../../shell/shop-settings.service';
+import { calendarDate } from '../../shared/calendar';
+import { type FormField, FormFieldsComponent } from '../../shared/form-fields/form-fields.component';
 import { FormRecord } from '../../shared/form-record';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { SettingRecord } from '../../shared/records';
 import { type RegisterForm, registrationRefusal } from './registration-checks';
+
+/** The fields in the order they are shown; "today" bounds the licence expiry. */
+function registerFields(today: string): FormField<keyof RegisterForm>[] {
+  return [
+    { key: 'name', placeholder: 'Nom & Prénom', autocomplete: 'name' },
+    { key: 'email', placeholder: 'Email', type: 'email', autocomplete: 'email' },
+    { key: 'address', placeholder: 'Adresse', autocomplete: 'street-address' },
+    { key: 'phone', placeholder: 'Numéro Téléphone', type: 'tel', autocomplete: 'tel' },
+    { key: 'dob', placeholder: 'Date Naissance', date: { id: 'register-dob', display: 'long' } },
+    { key: 'lisenseno', placeholder: 'Numéro Licence' },
+    {
+      key: 'expirydate',
+      placeholder: 'Date Expiration',
+      date: { id: 'register-expiry', display: 'numeric', min: today, max: '2080-12-09' },
+    },
+    { key: 'licenceheld', placeholder: 'Permis détenu pendant (années)', type: 'tel', inputmode: 'numeric' },
+    { key: 'password', placeholder: 'Mot de passe', type: 'password', autocomplete: 'new-password' },
+  ];
+}
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    RouterLink,
-    DateFieldComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonButton, RouterLink, FormFieldsComponent],
 })
 export class RegisterPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly router = inject(Router);
 
   protected readonly form = new FormRecord<RegisterForm>({});
-  protected readonly today = localDateText(new Date());
-  protected readonly latestExpiry = '2080-12-09';
+  protected readonly fields = registerFields(calendarDate(new Date()));
   private setting: SettingRecord | null = null;
 
   ionViewWillEnter(): void {
@@ -56,19 +63,13 @@ export class RegisterPage implements ViewWillEnter {
       this.register(this.setting);
       return;
     }
-    this.basic.loadingPresent('Chargement....');
-    this.api.getdata<SettingRecord>('api/setting').subscribe({
-      next: (setting) => {
-        this.basic.loadingDismiss();
-        this.local.setsetting(setting);
+    this.settings
+      .fetch('Chargement...')
+      .pipe(this.feedback.said())
+      .subscribe((setting) => {
         this.setting = setting;
         this.register(setting);
-      },
-      error: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast('Serveur injoignable. Vérifiez votre connexion et réessayez.');
-      },
-    });
+      });
   }
 
   private register(setting: SettingRecord): void {
@@ -80,17 +81,12 @@ export class RegisterPage implements ViewWillEnter {
       this.basic.presentToast(refusal.message);
       return;
     }
-    this.basic.loadingPresent('Chargement....');
-    this.api.postdata('api/userstore', this.form.value()).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
+    this.api
+      .postdata('api/userstore', this.form.value())
+      .pipe(this.feedback.act({ loading: 'Chargement....', reply: anyReply, refusal: 'Email existe déjà' }))
+      .subscribe(() => {
         this.basic.presentAlert('Succès', '', 'Enregistré avec succès... Connectez-vous maintenant...');
         void this.router.navigateByUrl('/tabs/tab4');
-      },
-      error: () => {
-        this.basic.presentToast('Email existe déjà');
-        this.basic.loadingDismiss();
-      },
-    });
+      });
   }
 }

@@ -1,5 +1,5 @@
 import { leadingWhole } from '../../shared/amount';
-import { calendarDateOf } from '../../shared/calendar-date';
+import { calendarDateOf } from '../../shared/calendar';
 import type { SettingRecord } from '../../shared/records';
 
 export interface RegisterForm {

@@ -6,7 +6,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
-import { ShellService } from '../../shell/shell.service';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import type { SearchReply } from '../../shared/records';
 import { SearchPage } from './search.page';
 
@@ -35,15 +35,15 @@ function setUp(customer: Record<string, unknown> | null, firstReply = of(reply(4
     setbookdata: vi.fn(),
     deluser: vi.fn(),
   };
-  const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn() };
-  const shell = { refreshCustomer: vi.fn() };
+  const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn(), presentToast: vi.fn() };
+  const session = { signedIn: () => customer !== null, signout: vi.fn() };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: LocalapiService, useValue: local },
       { provide: BasicapiService, useValue: basic },
-      { provide: ShellService, useValue: shell },
+      { provide: CustomerSessionService, useValue: session },
       { provide: Router, useValue: router },
       { provide: ActionSheetController, useValue: {} },
       { provide: AlertController, useValue: {} },
@@ -51,7 +51,7 @@ function setUp(customer: Record<string, unknown> | null, firstReply = of(reply(4
   });
   const page = TestBed.runInInjectionContext(() => new SearchPage());
   page.ngOnInit();
-  return { page, api, local, basic, shell, router };
+  return { page, api, local, basic, session, router };
 }
 
 const names = (page: SearchPage): string[] | undefined => page['cars']()?.map((entry) => entry.name);
@@ -67,13 +67,19 @@ describe('SearchPage', () => {
     expect(page['price'](car(1, 'Lumo'))).toBe('€ 120');
   });
 
-  it('lists nothing, not even the empty line, when the first load fails', () => {
-    const { page, basic } = setUp(
-      null,
-      throwError(() => ({ status: 0, body: null, description: '' })),
-    );
+  it.each([
+    ['fails', throwError(() => ({ status: 0, body: null, description: '' }))],
+    ['brings no list', of({ days: 3 })],
+    ['brings cars without a price', of({ days: 3, vehicleList: [{ id: 1, name: 'Lumo' }] })],
+  ])('says so in place of the list when the first load %s, and tries again on request', (_case, firstReply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, api, basic } = setUp(null, firstReply as never);
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
     expect(page['cars']()).toBeNull();
+    expect(page['results'].failure()).toBe('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    api.postdata.mockReturnValue(of(reply(4, 'Lumo')));
+    page['firstLoad']();
+    expect([names(page), page['results'].failure(), page['days']()]).toEqual([['Lumo'], null, 4]);
   });
 
   it('keeps the first rental length and lets the last reply to arrive win', () => {
@@ -90,12 +96,15 @@ describe('SearchPage', () => {
     expect(page['days']()).toBe(4);
   });
 
-  it('keeps the list of the last success when a sort fails', () => {
-    const { page, api } = setUp(null);
+  it('says so and keeps the list of the last success when a sort fails', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, api, basic } = setUp(null);
     api.postdata.mockReturnValueOnce(throwError(() => ({ status: 500, body: null, description: '' })));
     page.calfn('hightolow');
     expect(names(page)).toEqual(['Lumo', 'Pica']);
     expect(page['sort']()).toBe('hightolow');
+    expect(page['results'].failure()).toBeNull();
+    expect(basic.presentToast).toHaveBeenCalledWith('Connexion impossible. Vérifiez votre réseau et réessayez.');
   });
 
   it('sends a guest to the sign-in tab and stores nothing', () => {
@@ -120,12 +129,11 @@ describe('SearchPage', () => {
     expect(api.postdata).toHaveBeenLastCalledWith('api/getsearchdata', { ...stored, sort: 'hightolow', days: 4 });
   });
 
-  it('signs out and lets the shell follow, keeping the list', () => {
-    const { page, local, shell } = setUp({ id: 7 });
+  it('signs out through the session, keeping the list', () => {
+    const { page, session } = setUp({ id: 7 });
     expect(page['signedIn']).toBe(true);
     page.logout();
-    expect(local.deluser).toHaveBeenCalledTimes(1);
-    expect(shell.refreshCustomer).toHaveBeenCalledTimes(1);
+    expect(session.signout).toHaveBeenCalledTimes(1);
     expect(names(page)).toEqual(['Lumo', 'Pica']);
   });
 });

@@ -2,29 +2,31 @@ import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, sign
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable, OperatorFunction } from 'rxjs';
 import { briefcaseOutline, carOutline, logOutOutline, optionsOutline, settingsOutline } from 'ionicons/icons';
-import type { ApiFailure } from '../../provider/api/api-failure';
 import { ApiService } from '../../provider/api/api.service';
-import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { isSearchReply, isVehicleTypes } from '../../provider/api/reply-shapes';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
-import { ShellService } from '../../shell/shell.service';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
-import type { NumericValue, SearchRecord, SearchReply, VehicleEntry, VehicleTypeEntry } from '../../shared/records';
+import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import type { NumericValue, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
+import { ScreenContent } from '../../shared/screen-content';
 import { SlidesComponent } from '../../shared/slides/slides.component';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
 import { COUNT_CHOICES, FUEL_CHOICES, type FilterChoice, GEAR_CHOICES, PRICE_CHOICES } from './filter-choices';
 import { type FilterKey, type SortOrder, type WorkingCopy, withDays, withFilter, withSort } from './working-copy';
+
+const SEARCH = { loading: 'Chargement...', reply: isSearchReply };
 
 /** The results: free cars for the stored search, sorted by price or narrowed by one filter. */
 @Component({
@@ -32,11 +34,8 @@ import { type FilterKey, type SortOrder, type WorkingCopy, withDays, withFilter,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -44,14 +43,15 @@ import { type FilterKey, type SortOrder, type WorkingCopy, withDays, withFilter,
     IonSelectOption,
     SlidesComponent,
     StarRatingComponent,
+    LoadFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
-  private readonly basic = inject(BasicapiService);
-  private readonly shell = inject(ShellService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly session = inject(CustomerSessionService);
   private readonly router = inject(Router);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
@@ -60,30 +60,28 @@ export class SearchPage implements OnInit {
   private curr = '';
   private stored: SearchRecord = {} as SearchRecord;
   private working = signal<WorkingCopy>({});
-  private readonly reply = signal<SearchReply | null>(null);
+  /** The last reply; a failed first load is said in place of the list. */
+  protected readonly results = new ScreenContent<SearchReply>();
   /** The rental length of the first reply; later replies do not change it. */
   protected readonly days = signal<NumericValue>('');
   protected readonly sort = computed(() => (this.working()['sort'] as SortOrder | undefined) ?? null);
-  protected readonly cars = computed(() => this.reply()?.vehicleList ?? null);
+  protected readonly cars = computed(() => this.results.value()?.vehicleList ?? null);
 
   constructor() {
     addIcons({ logOutOutline, optionsOutline, briefcaseOutline, carOutline, settingsOutline });
   }
 
   ngOnInit(): void {
-    this.signedIn = this.local.getuser() !== null;
+    this.signedIn = this.session.signedIn();
     this.curr = this.local.getsetting()?.curr ?? '';
     this.stored = this.local.getsearch() ?? ({} as SearchRecord);
     this.working.set({ ...this.stored });
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata<SearchReply>('api/getsearchdata', this.working()).subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.reply.set(reply);
-        this.days.set(reply.days);
-      },
-      error: () => this.basic.loadingDismiss(),
-    });
+    this.firstLoad();
+  }
+
+  /** A failure is said in place of the list. */
+  protected firstLoad(): void {
+    this.results.load(this.getsearchdata(this.feedback.call(SEARCH)), (reply) => this.days.set(reply.days));
   }
 
   protected price(car: VehicleEntry): string {
@@ -118,18 +116,13 @@ export class SearchPage implements OnInit {
   }
 
   getvehicletype(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.getdata<VehicleTypeEntry[]>('api/vehicletype').subscribe({
-      next: (types) => {
-        this.basic.loadingDismiss();
-        const choices = (Array.isArray(types) ? types : []).map((type) => ({ label: type.name, value: type.id }));
+    this.api
+      .getdata('api/vehicletype')
+      .pipe(this.feedback.act({ loading: 'Chargement...', reply: isVehicleTypes }))
+      .subscribe((types) => {
+        const choices = types.map((type) => ({ label: type.name, value: type.id }));
         void this.openFilterAlert('Type Véhicule', 'vehicletype', choices);
-      },
-      error: (failure: ApiFailure) => {
-        this.basic.loadingDismiss();
-        console.log('api/vehicletype failed', failure.status, failure.description);
-      },
-    });
+      });
   }
 
   getseats(header: string, key: 'seat' | 'luggages'): Promise<void> {
@@ -149,7 +142,7 @@ export class SearchPage implements OnInit {
   }
 
   openModal(car: VehicleEntry): void {
-    if (this.local.getuser() === null) {
+    if (!this.session.signedIn()) {
       void this.router.navigateByUrl('/tabs/tab4');
       return;
     }
@@ -157,14 +150,13 @@ export class SearchPage implements OnInit {
     this.local.setbookdata({
       paramID: car,
       searcheddata: this.working(),
-      seleceteddata: this.reply() as SearchReply,
+      seleceteddata: this.results.value() as SearchReply,
     });
     void this.router.navigateByUrl('/checkout');
   }
 
   logout(): void {
-    this.local.deluser();
-    this.shell.refreshCustomer();
+    this.session.signout();
   }
 
   private async openFilterAlert(header: string, key: FilterKey, choices: FilterChoice[]): Promise<void> {
@@ -184,18 +176,15 @@ export class SearchPage implements OnInit {
     this.refresh();
   }
 
-  /** Sort and filter requests are neither cancelled nor numbered: the last reply to arrive wins. */
+  /**
+   * Sort and filter requests are neither cancelled nor numbered: the last reply to arrive wins. A
+   * failure is said and the list of the last success stays.
+   */
   private refresh(): void {
-    this.basic.loadingPresent('Chargement...');
-    this.api.postdata<SearchReply>('api/getsearchdata', this.working()).subscribe({
-      next: (reply) => {
-        this.basic.loadingDismiss();
-        this.reply.set(reply);
-      },
-      error: (failure: ApiFailure) => {
-        this.basic.loadingDismiss();
-        console.log('api/getsearchdata failed', failure.status, failure.description);
-      },
-    });
+    this.results.load(this.getsearchdata(this.feedback.act(SEARCH)));
+  }
+
+  private getsearchdata(feedback: OperatorFunction<unknown, SearchReply>): Observable<SearchReply> {
+    return this.api.postdata('api/getsearchdata', this.working()).pipe(feedback);
   }
 }

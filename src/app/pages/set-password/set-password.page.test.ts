@@ -29,7 +29,6 @@ describe('SetPasswordPage', () => {
   });
 
   it.each([
-    ['no ticket', undefined, 'a@b.c', 'secret', 'Enter code'],
     ['no e-mail', { cuscode: 't' }, '', 'secret', 'Enter Email'],
     ['no password', { cuscode: 't' }, 'a@b.c', undefined, 'Enter Password'],
   ])('stops the second step on %s', (_case, reply, email, password, toast) => {
@@ -42,10 +41,32 @@ describe('SetPasswordPage', () => {
     expect(fakes.api.requests).toHaveLength(1);
   });
 
-  it('stays on the first step when the identity number is refused', () => {
+  it('stops the second step on no ticket', () => {
+    page.updpass();
+    expect(fakes.basic.seen).toEqual(['toast: Enter code']);
+  });
+
+  it.each([
+    [
+      'is refused',
+      (api: Fakes['api']) => api.fail(0, { status: 404, body: { message: 'x' }, description: '' }),
+      'Authentication Error',
+    ],
+    [
+      'meets no answer',
+      (api: Fakes['api']) => api.fail(0),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+    [
+      'brings no ticket',
+      (api: Fakes['api']) => api.answer(0, {}),
+      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+    ],
+  ])('stays on the first step when the identity number %s', (_case, settle, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.getnewpassword();
-    fakes.api.fail(0);
+    settle(fakes.api);
     expect([page['checkdet'](), page['insertdet']()]).toEqual([false, true]);
-    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss', 'toast: Authentication Error']);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss', `toast: ${toast}`]);
   });
 });

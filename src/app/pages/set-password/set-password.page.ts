@@ -1,18 +1,16 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../provider/api/api.service';
+import { anyReply, isCustomerCodeReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
+import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { FormRecord } from '../../shared/form-record';
+import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
 import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
 import { queryPath } from './query-path';
@@ -31,7 +29,7 @@ const texts = {
     passwordgpas: 'اسم المستخدم',
     confirm: 'يقدم',
     update: 'يقدم',
-    signIn: 'جديد على هالفيك؟ سجل الان',
+    signIn: 'جديد على فيلمورا؟ سجل الان',
   },
   french: {
     heading: 'DÉFINIR MOT DE PASSE',
@@ -44,27 +42,20 @@ const texts = {
   },
 };
 
+/** Both steps: a refusal of either reads as this screen's own text. */
+const AUTHENTICATION = { loading: 'Chargement...', refusal: 'Authentication Error' };
+
 @Component({
   selector: 'app-set-password',
   templateUrl: './set-password.page.html',
   styleUrl: './set-password.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    RouterLink,
-    LanguageButtonsComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, RouterLink, LanguageButtonsComponent],
 })
 export class SetPasswordPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly basic = inject(BasicapiService);
+  private readonly feedback = inject(FeedbackService);
   private readonly languageSwitch = inject(LanguageSwitchService);
   private readonly router = inject(Router);
 
@@ -83,21 +74,14 @@ export class SetPasswordPage implements ViewWillEnter {
   }
 
   getnewpassword(): void {
-    this.basic.loadingPresent('Chargement...');
     this.api
-      .getdata<{ cuscode?: string }>(queryPath('postgetpassword', [['idno', this.form.value().idnumbers]]))
-      .subscribe({
-        next: (reply) => {
-          this.cuscode = reply?.cuscode;
-          this.checkdet.set(true);
-          this.insertdet.set(false);
-          this.basic.loadingDismiss();
-          this.basic.presentToast('Enter Your New Email Id ANd Password');
-        },
-        error: () => {
-          this.basic.loadingDismiss();
-          this.basic.presentToast('Authentication Error');
-        },
+      .getdata(queryPath('postgetpassword', [['idno', this.form.value().idnumbers]]))
+      .pipe(this.feedback.act({ ...AUTHENTICATION, reply: isCustomerCodeReply }))
+      .subscribe((reply) => {
+        this.cuscode = String(reply.cuscode);
+        this.checkdet.set(true);
+        this.insertdet.set(false);
+        this.basic.presentToast('Enter Your New Email Id ANd Password');
       });
   }
 
@@ -113,18 +97,13 @@ export class SetPasswordPage implements ViewWillEnter {
       ['email', emailgpas],
       ['password', passwordgpas],
     ]);
-    this.basic.loadingPresent('Chargement...');
-    this.api.getdata(path).subscribe({
-      next: () => {
-        this.basic.loadingDismiss();
+    this.api
+      .getdata(path)
+      .pipe(this.feedback.act({ ...AUTHENTICATION, reply: anyReply }))
+      .subscribe(() => {
         this.basic.presentToast('Password Updated SUccessfully, Try Login Now');
         void this.router.navigateByUrl('/tabs/tab4');
-      },
-      error: () => {
-        this.basic.loadingDismiss();
-        this.basic.presentToast('Authentication Error');
-      },
-    });
+      });
   }
 
   engclick(lang: string): void {

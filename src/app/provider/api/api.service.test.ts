@@ -1,17 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CustomerSessionService } from '../../shell/customer-session.service';
 import type { CustomerRecord } from '../../shared/records';
-import { LocalapiService } from '../local/localapi.service';
 import type { ApiFailure } from './api-failure';
 import { ApiService } from './api.service';
+import { bearerToken } from './bearer-token.interceptor';
 
 function setup(customer: CustomerRecord | null = null) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([bearerToken])),
       provideHttpClientTesting(),
-      { provide: LocalapiService, useValue: { getuser: () => customer } },
+      { provide: CustomerSessionService, useValue: { customer: signal(customer) } },
     ],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
@@ -56,6 +58,12 @@ describe('ApiService', () => {
     expect(sent.request.headers.keys().filter((key) => key !== 'Authorization')).toEqual([]);
   });
 
+  it('never hands the token to another host', () => {
+    const { http } = setup({ id: 3, Token: 'tok-3' });
+    TestBed.inject(HttpClient).get('https://elsewhere.example/asset.json').subscribe();
+    expect(http.expectOne('https://elsewhere.example/asset.json').request.headers.has('Authorization')).toBe(false);
+  });
+
   it('hands a refusal to the failure handler with its parsed body and the client description', () => {
     const { api, http } = setup();
     const failures: ApiFailure[] = [];
@@ -64,15 +72,22 @@ describe('ApiService', () => {
       .expectOne(`${api.baseurl}api/validatesearch`)
       .flush({ message: 'Date invalide' }, { status: 422, statusText: 'Unprocessable Entity' });
     expect(failures).toEqual([
-      { status: 422, body: { message: 'Date invalide' }, description: expect.stringContaining('422') },
+      {
+        status: 422,
+        body: { message: 'Date invalide' },
+        description: expect.stringContaining('422'),
+        path: 'api/validatesearch',
+      },
     ]);
   });
 
-  it('hands a transport failure over with no body', () => {
+  it('hands a transport failure over with no body, naming the path without its query', () => {
     const { api, http } = setup();
     const failures: ApiFailure[] = [];
-    api.getdata('api/pages').subscribe({ error: (failure: ApiFailure) => failures.push(failure) });
-    http.expectOne(`${api.baseurl}api/pages`).error(new ProgressEvent('error'));
-    expect(failures).toEqual([{ status: 0, body: null, description: expect.any(String) }]);
+    api
+      .getdata('updatepassword?idno=1&password=secret')
+      .subscribe({ error: (failure: ApiFailure) => failures.push(failure) });
+    http.expectOne(`${api.baseurl}updatepassword?idno=1&password=secret`).error(new ProgressEvent('error'));
+    expect(failures).toEqual([{ status: 0, body: null, description: expect.any(String), path: 'updatepassword' }]);
   });
 });

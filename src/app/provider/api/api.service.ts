@@ -1,8 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { LocalapiService } from '../local/localapi.service';
 import { toApiFailure } from './api-failure';
 
 /**
@@ -13,40 +12,32 @@ import { toApiFailure } from './api-failure';
 export class ApiService {
   readonly baseurl = environment.baseurl;
   private readonly http = inject(HttpClient);
-  private readonly local = inject(LocalapiService);
 
   getdata<T = unknown>(url: string): Observable<T> {
-    return this.wrap(this.http.get<T>(this.baseurl + url, { headers: this.headers() }));
+    return this.wrap(url, this.http.get<T>(this.baseurl + url));
   }
 
   postdata<T = unknown>(url: string, postParams: unknown): Observable<T> {
-    return this.wrap(this.http.post<T>(this.baseurl + url, postParams, { headers: this.headers() }));
+    return this.wrap(url, this.http.post<T>(this.baseurl + url, postParams));
   }
 
   patchdata<T = unknown>(url: string, postParams: unknown): Observable<T> {
-    return this.wrap(
-      this.http.patch<T>(`${this.baseurl}${url}?_method=PATCH`, postParams, { headers: this.headers() }),
-    );
+    return this.wrap(url, this.http.patch<T>(`${this.baseurl}${url}?_method=PATCH`, postParams));
   }
 
   deletedata<T = unknown>(url: string): Observable<T> {
-    return this.wrap(this.http.delete<T>(this.baseurl + url, { headers: this.headers() }));
+    return this.wrap(url, this.http.delete<T>(this.baseurl + url));
   }
 
   postimgdata<T = unknown>(url: string, postParams: unknown): Observable<T> {
-    console.log('postimgdata', this.baseurl + url);
+    console.log('postimgdata', this.baseurl + pathOf(url));
     return this.postdata<T>(url, postParams);
   }
 
-  /** The signed-in customer's token lets the server check who asks for customer data. */
-  private headers(): HttpHeaders {
-    const token = this.local.getuser()?.Token;
-    return typeof token === 'string' && token !== ''
-      ? new HttpHeaders({ Authorization: `Bearer ${token}` })
-      : new HttpHeaders();
-  }
-
-  private wrap<T>(request: Observable<T>): Observable<T> {
-    return request.pipe(catchError((error: unknown) => throwError(() => toApiFailure(error))));
+  private wrap<T>(url: string, request: Observable<T>): Observable<T> {
+    return request.pipe(catchError((error: unknown) => throwError(() => toApiFailure(error, pathOf(url)))));
   }
 }
+
+/** A path without its query, which may carry a password. */
+const pathOf = (url: string): string => url.split('?')[0];

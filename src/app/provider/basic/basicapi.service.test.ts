@@ -29,10 +29,14 @@ class SlowLoadingController {
 
   /** The oldest indicator asked for finishes appearing. */
   async appear(): Promise<void> {
+    await settle();
     this.waiting.shift()?.();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
   }
 }
+
+/** The controllers' code loads on first use: let that and the overlays' promises run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setup() {
   const overlay = () => ({ present: vi.fn(async () => undefined) });
@@ -53,7 +57,7 @@ describe('BasicapiService', () => {
   it('shows a toast at the top that goes by itself after 2000 ms', async () => {
     const { basic, toast } = setup();
     basic.presentToast('Email existe déjà');
-    await Promise.resolve();
+    await settle();
     expect(toast.create).toHaveBeenCalledWith({ message: 'Email existe déjà', duration: 2000, position: 'top' });
   });
 
@@ -74,13 +78,14 @@ describe('BasicapiService', () => {
   ])('shows the alert %j / %j / %j with one "OK" and no empty line', async (head, subtitle, msg, lines) => {
     const { basic, alert } = setup();
     basic.presentAlert(head, subtitle, msg);
-    await Promise.resolve();
+    await settle();
     expect(alert.create).toHaveBeenCalledWith({ header: head, ...lines, buttons: ['OK'] });
   });
 
-  it('shows the "circles" spinner with the text given', () => {
+  it('shows the "circles" spinner with the text given', async () => {
     const { basic, loading } = setup();
     basic.loadingPresent('Chargement...');
+    await settle();
     expect(loading.options).toEqual([{ message: 'Chargement...', spinner: 'circles' }]);
   });
 
@@ -112,7 +117,7 @@ describe('BasicapiService', () => {
         await loading.appear();
       }
     }
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(loading.showing.size).toBe(left);
     expect(loading.inPage.size).toBe(left);
   });

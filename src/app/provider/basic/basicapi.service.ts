@@ -1,31 +1,31 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, type Type, inject } from '@angular/core';
 
 interface LoadingRequest {
   dismissed: boolean;
   element?: HTMLIonLoadingElement;
 }
 
-/** Toasts, alerts and the loading indicator. */
+/**
+ * Toasts, alerts and the loading indicator. The overlay controllers load on first use: the shell
+ * that starts the app needs this service, not the overlays' code.
+ */
 @Injectable({ providedIn: 'root' })
 export class BasicapiService {
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   /** Indicators asked for and not yet dismissed, oldest first. */
   private readonly loadings: LoadingRequest[] = [];
 
   presentToast(msg: string): void {
-    void this.toastController
-      .create({ message: msg, duration: 2000, position: 'top' })
+    void this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController))
+      .then((toasts) => toasts.create({ message: msg, duration: 2000, position: 'top' }))
       .then((toast) => toast.present());
   }
 
   presentAlert(head: string, Subtitle: string, msg: string): void {
-    void this.alertController
-      .create({ header: head, subHeader: Subtitle || undefined, message: msg || undefined, buttons: ['OK'] })
+    void this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController))
+      .then((alerts) =>
+        alerts.create({ header: head, subHeader: Subtitle || undefined, message: msg || undefined, buttons: ['OK'] }),
+      )
       .then((alert) => alert.present());
   }
 
@@ -36,18 +36,20 @@ export class BasicapiService {
   loadingPresent(msg: string): void {
     const request: LoadingRequest = { dismissed: false };
     this.loadings.push(request);
-    void this.loadingController.create({ message: msg, spinner: 'circles' }).then(async (element) => {
-      if (request.dismissed) {
-        // Created but never shown: take it out of the page rather than leave it behind.
-        element.remove();
-        return;
-      }
-      request.element = element;
-      await element.present();
-      if (request.dismissed) {
-        await element.dismiss();
-      }
-    });
+    void this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController))
+      .then((loadings) => loadings.create({ message: msg, spinner: 'circles' }))
+      .then(async (element) => {
+        if (request.dismissed) {
+          // Created but never shown: take it out of the page rather than leave it behind.
+          element.remove();
+          return;
+        }
+        request.element = element;
+        await element.present();
+        if (request.dismissed) {
+          await element.dismiss();
+        }
+      });
   }
 
   loadingDismiss(): void {
@@ -57,5 +59,9 @@ export class BasicapiService {
     }
     request.dismissed = true;
     void request.element?.dismiss();
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }

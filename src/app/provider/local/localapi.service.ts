@@ -69,6 +69,16 @@ export class LocalapiService {
     return this.read<unknown>('manipulativesearch');
   }
 
+  setpaidreserve(val: unknown): void {
+    this.write('paidreserve', val);
+  }
+  getpaidreserve(): unknown {
+    return this.read<unknown>('paidreserve');
+  }
+  delpaidreserve(): void {
+    this.remove('paidreserve');
+  }
+
   private write(key: StoreKey, val: unknown): void {
     const text = JSON.stringify(val);
     if (text === undefined) {

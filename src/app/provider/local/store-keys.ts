@@ -1,4 +1,12 @@
-/** The keys of the records that outlive a screen. */
-export const storeKeys = ['norvane', 'search', 'bookdata', 'setting', 'lang', 'manipulativesearch'] as const;
+/** The keys of the records that outlive a screen; `paidreserve` is a paid booking the server has not taken yet. */
+export const storeKeys = [
+  'norvane',
+  'search',
+  'bookdata',
+  'setting',
+  'lang',
+  'manipulativesearch',
+  'paidreserve',
+] as const;
 
 export type StoreKey = (typeof storeKeys)[number];

@@ -1,0 +1,249 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
+import { axeViolations, blocking } from './support/axe';
+import { searchedRecords } from './support/booking';
+import { createCustomer } from './support/customers';
+
+type Records = Record<string, unknown>;
+
+interface Screen {
+  name: string;
+  /** Opens the screen, or one of its dialogs, with `language` stored, and waits until it is ready. */
+  open(page: Page, language: Records, request: APIRequestContext): Promise<void>;
+}
+
+const setting = { curr: '€', minadvance: 1, min_age: 21, min_lic_yr: 2026 };
+const customer = () => ({ norvane: createCustomer().record });
+const searched = async (request: APIRequestContext) =>
+  searchedRecords(request, { pickuplocation: '2', pickupDate: '2027-03-02', returnDate: '2027-03-05' });
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await waitForStillScreen(page);
+}
+
+/** A screen at `path`, with the records `stored` gives, ready once `ready` (a selector in it) shows. */
+function screen(
+  path: string,
+  ready: string,
+  stored: (request: APIRequestContext) => Records | Promise<Records> = () => ({}),
+): Screen['open'] {
+  return async (page, language, request) => {
+    const records = await stored(request);
+    await openApp(page, path, {
+      store: { setting, ...records, ...language },
+    });
+    await activePage(page).locator(ready).first().waitFor();
+  };
+}
+
+/**
+ * A dialog of a screen: `tapped` (a selector in the screen, or an action) opens it, and it is ready once
+ * `shown` (a selector in the page) shows.
+ */
+function dialog(
+  open: Screen['open'],
+  tapped: string | ((page: Page) => Promise<unknown>),
+  shown: string,
+): Screen['open'] {
+  return async (page, language, request) => {
+    await open(page, language, request);
+    await settled(page);
+    await (typeof tapped === 'string' ? activePage(page).locator(tapped).first().click() : tapped(page));
+    await page.locator(shown).waitFor();
+  };
+}
+
+const menu = 'ion-menu.show-menu';
+const guestHome = screen('/tabs/tab1', 'h1');
+const customerHome = screen('/tabs/tab1', 'h1', customer);
+const results = screen('/search', 'article.car', async (request) => ({ search: (await searched(request)).search }));
+const checkoutInformation = dialog(
+  screen('/checkout', '.row.total', async (request) => ({ ...(await searched(request)), ...customer() })),
+  (page) => activePage(page).getByRole('button', { name: 'Suivant' }).click(),
+  '.row.subtotal',
+);
+const reservation = {
+  id: 55,
+  carname: 'Pica E',
+  car_model: 'Pica E 1.2',
+  carid: 2,
+  res_from_date: '01/04/2028',
+  res_fm_time: '10:00',
+  res_to_date: '04/04/2028',
+  res_to_time: '10:00',
+  payment: 'cash',
+  paymentstatus: 'En attente de paiement',
+  days: 3,
+  finaltotal: 141.4,
+  upsellsamt: 37.5,
+  totaltaxamount: 31.9,
+  upsells: [{ name: 'GPS', price: '5' }],
+  bookingstatus: '0',
+  review: '0',
+};
+
+/** A screen showing the customer's reservations, as crafted server replies: parallel bookings could collide. */
+function withReservation(open: Screen['open']): Screen['open'] {
+  return async (page, language, request) => {
+    await page.route('**/api/getbookings_*/*', (route) => route.fulfill({ json: { booking: [reservation] } }));
+    await page.route(`**/api/getbooking/${reservation.id}`, (route) => route.fulfill({ json: reservation }));
+    await open(page, language, request);
+  };
+}
+
+const screens: Screen[] = [
+  { name: 'the home tab and the tab bar of a guest', open: guestHome },
+  { name: 'the home tab and the tab bar of a customer', open: customerHome },
+  { name: 'the side menu of a guest', open: dialog(guestHome, 'ion-menu-button', menu) },
+  { name: 'the side menu of a customer', open: dialog(customerHome, 'ion-menu-button', menu) },
+  { name: 'the station list of the home tab', open: dialog(guestHome, 'ion-select', 'ion-alert.select-alert') },
+  { name: 'the date picker of the home tab', open: dialog(guestHome, '#pickup-date-trigger', '#pickup-date') },
+  { name: 'the hour picker of the home tab', open: dialog(guestHome, '#return-hour-trigger', '#return-hour') },
+  { name: 'the results', open: results },
+  {
+    name: 'the results of a customer',
+    open: screen('/search', 'article.car', async (request) => ({
+      search: (await searched(request)).search,
+      ...customer(),
+    })),
+  },
+  { name: 'the sort list of the results', open: dialog(results, 'ion-select.sort', 'ion-alert.select-alert') },
+  { name: 'the filter sheet of the results', open: dialog(results, 'button.filter', 'ion-action-sheet') },
+  {
+    name: 'a filter of the results',
+    open: dialog(
+      results,
+      async (page) => {
+        await activePage(page).locator('button.filter').click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: 'Places' }).click();
+      },
+      'ion-alert',
+    ),
+  },
+  {
+    name: 'the promotion code dialog of checkout',
+    open: dialog(
+      checkoutInformation,
+      (page) => activePage(page).getByRole('button', { name: 'Appliquer le code promo' }).click(),
+      'ion-alert',
+    ),
+  },
+  { name: 'the confirmation', open: screen('/confirm-booking', 'img.confirmation', customer) },
+  { name: 'the thank-you screen', open: screen('/thankyou', 'ion-card-title') },
+  { name: 'the payment cancelled screen', open: screen('/cancel', 'ion-card-title') },
+  { name: 'no reservation', open: screen('/tabs/tab2', '.empty', customer) },
+  { name: 'the reservations', open: withReservation(screen('/tabs/tab2', 'ion-item.booking', customer)) },
+  {
+    name: 'a reservation',
+    open: withReservation(screen(`/booking-detail/${reservation.id}`, '.upsells li', customer)),
+  },
+  { name: 'the services', open: screen('/tabs/tab3', 'ion-card') },
+  { name: 'sign-in', open: screen('/tabs/tab4', 'ion-input') },
+  { name: 'registration', open: screen('/register', 'ion-input') },
+  { name: 'the forgotten password', open: screen('/forgotpassword', 'ion-input') },
+  { name: 'the forgotten identifier', open: screen('/forgotusername', 'ion-input') },
+  { name: 'the password setting', open: screen('/set-password', 'ion-input') },
+  { name: 'about', open: screen('/about', 'ion-card-title') },
+  { name: 'privacy', open: screen('/privacy', '.page-heading') },
+  { name: 'the terms', open: screen('/terms', '.page-heading') },
+  { name: 'contact', open: screen('/contact', 'ion-list.agency') },
+  { name: 'the contact form', open: screen('/contact-form', 'ion-input') },
+  { name: 'the car details', open: screen('/cardetails', 'ion-title') },
+  { name: 'the social screen', open: screen('/social', 'ion-title') },
+  { name: 'an unknown address', open: screen('/nowhere', 'h1') },
+  {
+    name: 'the rating prompt',
+    open: dialog(
+      guestHome,
+      async (page) => {
+        await activePage(page).locator('ion-menu-button').click();
+        await page.locator(menu).getByText('Evaluer notre App').click();
+      },
+      'ion-alert.rating-prompt',
+    ),
+  },
+  {
+    name: 'the closure notice',
+    open: async (page, language, request) => {
+      await page.route('**/api/settings', (route) =>
+        route.fulfill({ json: { setting: { reshead: 'Fermeture', restext: 'Nos agences rouvrent lundi.' } } }),
+      );
+      await guestHome(page, language, request);
+      await page.locator('.closure-notice').waitFor();
+    },
+  },
+];
+
+const languages: [string, Records][] = [
+  ['French', {}],
+  ['Arabic', { lang: 'Arabic' }],
+];
+
+test.describe('axe finds no serious or critical violation', () => {
+  for (const { name, open } of screens) {
+    for (const [language, stored] of languages) {
+      test(`on ${name}, ${language}`, async ({ page, request }) => {
+        await open(page, stored, request);
+        await settled(page);
+        expect(blocking(await axeViolations(page))).toEqual([]);
+        await screenshot(page, `a11y-${name.replace(/\W+/g, '-')}-${language}`);
+      });
+    }
+  }
+});
+
+test('each booking button of the results names its car, its visible text unchanged', async ({ page, request }) => {
+  await results(page, {}, request);
+  const view = activePage(page);
+  const cars = await view.locator('article.car h2').allTextContents();
+  expect(cars.length).toBeGreaterThan(1);
+  const buttons = view.locator('button.book');
+  expect(await buttons.evaluateAll((all) => all.map((button) => button.getAttribute('aria-label')))).toEqual(
+    cars.map((car) => `Réserver ${car}`),
+  );
+  await expect(buttons.nth(1)).toHaveAccessibleName(`Réserver ${cars[1]}`);
+  await expect(buttons.nth(1)).toHaveText('Réserver');
+});
+
+test.describe('Arabic texts are marked as Arabic, right to left', () => {
+  const arabicTexts: [string, (view: Locator) => Locator, string | RegExp][] = [
+    ['/about', (view) => view.locator('ion-card-title'), /\p{Script=Arabic}/u],
+    ['/privacy', (view) => view.locator('.page-heading'), /\p{Script=Arabic}/u],
+    ['/thankyou', (view) => view.locator('ion-card-title'), /\p{Script=Arabic}/u],
+    ['/cancel', (view) => view.locator('ion-card-title'), /\p{Script=Arabic}/u],
+    ['/forgotusername', (view) => view.locator('h1'), /\p{Script=Arabic}/u],
+    ['/set-password', (view) => view.locator('a.account-link'), 'جديد على فيلمورا؟ سجل الان'],
+  ];
+  /** The language and direction a text inherits, through the shadow roots of the controls it sits in. */
+  const marks = (text: Locator) =>
+    text.evaluate((element) => {
+      const nearest = (attribute: string) => {
+        let node: Element | null = element;
+        while (node && !node.hasAttribute(attribute)) {
+          node =
+            node.parentElement ?? ((node.getRootNode() as Partial<ShadowRoot>).host as Element | undefined) ?? null;
+        }
+        return node?.getAttribute(attribute) ?? undefined;
+      };
+      return [nearest('lang'), nearest('dir')];
+    });
+
+  for (const [path, text, arabic] of arabicTexts) {
+    test(`on ${path}, and the French ones stay French`, async ({ page }) => {
+      await openApp(page, path, { store: { setting, lang: 'Arabic' } });
+      await expect(text(activePage(page))).toHaveText(arabic);
+      expect(await marks(text(activePage(page)))).toEqual(['ar', 'rtl']);
+
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.lang'));
+      await page.reload();
+      await expect(text(activePage(page))).not.toHaveText(/\p{Script=Arabic}/u);
+      expect(await marks(text(activePage(page)))).toEqual(['fr', undefined]);
+    });
+  }
+
+  test('the name of the Arabic language button', async ({ page }) => {
+    await openApp(page, '/forgotusername');
+    expect(await marks(activePage(page).getByRole('button', { name: 'العربية' }))).toEqual(['ar', undefined]);
+  });
+});

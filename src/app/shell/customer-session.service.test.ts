@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { type Fakes, provideFakes } from '../testing/fake-providers';
+import { CustomerSessionService } from './customer-session.service';
+
+const camille = { id: 7, name: 'Camille', Token: 'jeton-7' };
+
+describe('CustomerSessionService', () => {
+  let fakes: Fakes;
+
+  beforeEach(() => {
+    fakes = provideFakes();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  const session = () => TestBed.inject(CustomerSessionService);
+
+  it('reads the stored customer once, and writes through the store', () => {
+    fakes.local.setuser(camille);
+    expect(session().customer()).toEqual(camille);
+    expect(session().signedIn()).toBe(true);
+    session().deluser();
+    expect([session().customer(), fakes.local.getuser(), session().signedIn()]).toEqual([null, null, false]);
+    session().setuser({ ...camille, name: 'Camille D.' });
+    expect(fakes.local.getuser()).toEqual({ ...camille, name: 'Camille D.' });
+  });
+
+  it('signs in: stores the reply without any password, then fetches the settings again', () => {
+    const signedIn: unknown[] = [];
+    session()
+      .signin({ email: 'c@example.test', password: 'secret-1' })
+      .subscribe((customer) => signedIn.push(customer));
+    expect(fakes.api.requests[0]).toMatchObject({
+      url: 'api/userlogin',
+      body: { email: 'c@example.test', password: 'secret-1' },
+    });
+    fakes.api.answer(0, { ...camille, password: 'secret-1' });
+    expect(signedIn).toEqual([camille]);
+    expect(session().customer()).toEqual(camille);
+    expect(fakes.local.getuser()).toEqual(camille);
+    expect(fakes.api.requests.map((request) => request.url)).toEqual(['api/userlogin', 'api/setting']);
+    expect(fakes.basic.seen).toEqual(['loading: Chargement...', 'dismiss']);
+  });
+
+  it.each([
+    ['an empty reply (204)', null],
+    ['a text', 'OK'],
+    ['a record without token', { id: 7, name: 'Camille' }],
+    ['a record without id', { Token: 'jeton' }],
+  ])('stores nothing when the sign-in reply is %s', (_case, reply) => {
+    fakes.local.setuser({ id: 1, Token: 'before' });
+    const failures: unknown[] = [];
+    session()
+      .signin({})
+      .subscribe({ error: (failure) => failures.push(failure) });
+    fakes.api.answer(0, reply);
+    expect(failures).toEqual([
+      { message: 'Connexion impossible. Vérifiez votre réseau et réessayez.', refused: false },
+    ]);
+    expect(session().customer()).toEqual({ id: 1, Token: 'before' });
+    expect(fakes.api.requests).toHaveLength(1);
+  });
+
+  it('reads a refusal as the sign-in text and a lost connection as a connection failure', () => {
+    const failures: unknown[] = [];
+    const signin = () =>
+      session()
+        .signin({})
+        .subscribe({ error: (failure) => failures.push(failure) });
+    signin();
+    fakes.api.fail(0, { status: 401, body: { message: 'Informations non valides' }, description: '' });
+    signin();
+    fakes.api.fail(1);
+    expect(failures).toEqual([
+      { message: 'Informations non valides. Réessayez', refused: true },
+      { message: 'Connexion impossible. Vérifiez votre réseau et réessayez.', refused: false },
+    ]);
+  });
+
+  it('signs out: the store forgets the customer and the settings are fetched again', () => {
+    fakes.local.setuser(camille);
+    session().signout();
+    expect([session().signedIn(), fakes.local.getuser()]).toEqual([false, null]);
+    expect(fakes.api.requests.map((request) => request.url)).toEqual(['api/setting']);
+  });
+});
