@@ -22,6 +22,7 @@ import { loadConfig } from '../server/src/config';
 import { type Network, type RepeatVisit, coldStart, localNetwork, repeatVisit, slowNetwork } from './bench-loads';
 import { type LighthouseFigures, launchForLighthouse, lighthouseRun } from './bench-lighthouse';
 import { chromiumPath, quietChromiumArgs } from './chromium-path';
+import { freePort } from './free-port';
 import { buildRef } from './ref-build';
 import { namedInIndex, withStaticImports } from './static-imports';
 
@@ -77,8 +78,10 @@ interface Served {
 }
 
 async function serve(webRoot: string, dataDir: string): Promise<Served> {
+  // The server writes its own address into the pictures' addresses: the port it listens on, not the default.
+  const port = await freePort();
   const server = await buildServer({
-    ...loadConfig({}),
+    ...loadConfig({ PORT: String(port) }),
     databasePath: path.join(dataDir, `${path.basename(path.dirname(webRoot))}-${Date.now()}.db`),
     webRoot,
   });
@@ -88,9 +91,9 @@ async function serve(webRoot: string, dataDir: string): Promise<Served> {
       codeRequests += 1;
     }
   });
-  await server.listen({ host: '127.0.0.1', port: 0 });
+  await server.listen({ host: '127.0.0.1', port });
   return {
-    url: `http://127.0.0.1:${server.addresses()[0].port}/`,
+    url: `http://127.0.0.1:${port}/`,
     codeRequests: () => codeRequests,
     close: () => server.close(),
   };
