@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -33,7 +34,12 @@ const customer = [
 ];
 
 async function render(
-  options: { customer?: CustomerRecord | null; setting?: Observable<unknown>; android?: boolean } = {},
+  options: {
+    customer?: CustomerRecord | null;
+    setting?: Observable<unknown>;
+    android?: boolean;
+    opened?: boolean;
+  } = {},
 ) {
   let stored: CustomerRecord | null = options.customer ?? null;
   const local = {
@@ -66,8 +72,12 @@ async function render(
   });
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
-  await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
+  if (options.opened ?? true) {
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+  }
+  await fixture.whenStable();
   const entries = () =>
     [...element.querySelectorAll('.menu-list:not(.menu-actions) ion-item')].map((item) => {
       const icon = item.querySelector('ion-icon') as unknown as { ios?: string; md?: string };
@@ -96,6 +106,14 @@ describe('AppComponent', () => {
     expect(element.querySelector('ion-footer p')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'Développé par : Kestrin',
     );
+  });
+
+  it('draws the menu only once it opens', async () => {
+    const { element } = await render({ opened: false });
+    expect(element.querySelector('ion-menu')?.children.length).toBe(0);
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(element.querySelectorAll('ion-menu ion-item')).toHaveLength(guest.length + 2);
   });
 
   it('follows the session: a sign-in and a sign-out elsewhere switch the menu, and the settings are fetched again', async () => {

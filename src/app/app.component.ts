@@ -58,6 +58,8 @@ export class AppComponent implements OnInit {
   protected readonly selectedIndex = signal(-1);
   protected readonly makerSite = makerSite;
   protected readonly menuNotice = signal('');
+  /** The menu's content is drawn on its first opening: the first screen never shows it. */
+  protected readonly menuDrawn = signal(false);
 
   constructor() {
     addShellIcons(
