@@ -49,11 +49,29 @@ test.describe('the first paint', () => {
     );
     await expect(page.locator('ion-menu .menu-logo img')).toBeVisible();
     expect(await page.locator('ion-menu .menu-logo img').boundingBox()).toMatchObject({ width: 190, height: 60.5 });
-    // The banners arrive later and push the form down by their dots.
     await expect(activePage(page).locator('app-slides img').first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBeLessThanOrEqual(
       0.1,
     );
+  });
+
+  test('keeps the room of the banners and their dots, so that the form stays where it is when they arrive', async ({
+    page,
+  }) => {
+    let reply: () => void = () => undefined;
+    const replied = new Promise<void>((resolve) => (reply = resolve));
+    await page.route('**/api/pickupdrop', async (route) => {
+      await replied;
+      await route.continue();
+    });
+    await openApp(page, '/');
+    await homeShows(page);
+    const form = activePage(page).locator('.finder');
+    const before = await form.boundingBox();
+    reply();
+    await expect(activePage(page).locator('app-slides .dot')).toHaveCount(3);
+    await expect(activePage(page).locator('app-slides img').first()).toBeVisible();
+    expect(await form.boundingBox()).toEqual(before);
   });
 
   test('may be zoomed', async ({ page }) => {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 
 /** Share of the width a swipe must travel to change the slide. */
 const SWIPE_SHARE = 0.18;
@@ -19,6 +27,12 @@ export class SlidesComponent {
   readonly alt = input('');
   /** Width / height of a slide, as a CSS aspect ratio. */
   readonly aspect = input('5 / 3');
+  /**
+   * The largest picture of a screen, in view from its first paint: the first slide is fetched at once and
+   * before other pictures, and the dots keep their row while the pictures are still to come, so that
+   * nothing below moves when they arrive.
+   */
+  readonly main = input(false, { transform: booleanAttribute });
 
   protected readonly index = linkedSignal({ source: this.images, computation: () => 0 });
   private readonly drag = signal<{ startX: number; startY: number; dx: number; width: number } | null>(null);
