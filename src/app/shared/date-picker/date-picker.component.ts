@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { dateText, hourText, longDateText, pickerValue, wallClockOf } from '../calendar';
@@ -39,6 +39,13 @@ export class DatePickerComponent {
   protected readonly presentation = computed(() => (this.display() === 'hour' ? 'time' : 'date'));
   protected readonly text = computed(() => shownAs[this.display()](this.value()));
   protected readonly pickerShows = computed(() => wallClockOf(this.value()));
+  protected readonly built = signal(false);
+  protected readonly opened = signal(false);
+
+  protected open(): void {
+    this.built.set(true);
+    this.opened.set(true);
+  }
 
   protected changed(event: CustomEvent<{ value?: string | string[] | null }>): void {
     const chosen = event.detail.value;
