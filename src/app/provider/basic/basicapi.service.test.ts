@@ -89,6 +89,14 @@ describe('BasicapiService', () => {
     expect(loading.options).toEqual([{ message: 'Chargement...', spinner: 'circles' }]);
   });
 
+  it("builds no indicator for a call that ended before the indicator's code came", async () => {
+    const { basic, loading } = setup();
+    basic.loadingPresent('Chargement...');
+    basic.loadingDismiss();
+    await settle();
+    expect(loading.options).toEqual([]);
+  });
+
   type Step = 'present' | 'dismiss' | 'appear';
   it.each<[string, Step[], number]>([
     ['a dismissal before the indicator is up', ['present', 'dismiss', 'appear'], 0],

@@ -36,9 +36,13 @@ export class BasicapiService {
   loadingPresent(msg: string): void {
     const request: LoadingRequest = { dismissed: false };
     this.loadings.push(request);
-    void this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController))
-      .then((loadings) => loadings.create({ message: msg, spinner: 'circles' }))
-      .then(async (element) => {
+    void this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)).then(
+      async (loadings) => {
+        // A call that ended while the code came (a quick reply at start) needs no indicator at all.
+        if (request.dismissed) {
+          return;
+        }
+        const element = await loadings.create({ message: msg, spinner: 'circles' });
         if (request.dismissed) {
           // Created but never shown: take it out of the page rather than leave it behind.
           element.remove();
@@ -49,7 +53,8 @@ export class BasicapiService {
         if (request.dismissed) {
           await element.dismiss();
         }
-      });
+      },
+    );
   }
 
   loadingDismiss(): void {
