@@ -1,5 +1,5 @@
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { chromiumPath, quietChromiumArgs } from './chromium-path';
 
 export interface LighthouseFigures {
@@ -20,18 +20,34 @@ export async function launchForLighthouse(): Promise<chromeLauncher.LaunchedChro
   });
 }
 
+/** Runs that fail to record their trace (Lighthouse's NO_NAVSTART, now and then) are made again, this many times. */
+const attempts = 3;
+
 /** One Lighthouse run of `url` in its default mobile setting (simulated slow 4G, CPU x4). */
 export async function lighthouseRun(chrome: chromeLauncher.LaunchedChrome, url: string): Promise<LighthouseFigures> {
-  const result = await lighthouse(url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-  });
-  if (!result) {
-    throw new Error(`Lighthouse gave no result for ${url}`);
+  for (let attempt = 1; ; attempt++) {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    if (!result) {
+      throw new Error(`Lighthouse gave no result for ${url}`);
+    }
+    const { runtimeError } = result.lhr;
+    if (!runtimeError) {
+      return figures(result.lhr);
+    }
+    if (attempt === attempts) {
+      throw new Error(`Lighthouse failed ${attempts} times on ${url}: ${runtimeError.code} ${runtimeError.message}`);
+    }
+    console.log(`Lighthouse run failed (${runtimeError.code}), once more`);
   }
-  const { categories, audits } = result.lhr;
+}
+
+function figures(lhr: Result): LighthouseFigures {
+  const { categories, audits } = lhr;
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
