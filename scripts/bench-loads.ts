@@ -34,16 +34,22 @@ async function throttle(page: Page, network: Network, cacheDisabled: boolean): P
   });
 }
 
-/** Milliseconds from navigation to a usable home tab: shown, tab bar ready, no loading indicator. */
+/**
+ * Milliseconds from navigation to a usable home tab: shown, its station lists and the tab bar ready, no
+ * loading indicator.
+ */
 async function untilUsable(page: Page): Promise<number> {
   const usable = await page.waitForFunction(
     () => {
       const home = document.querySelector('app-tab1');
       const tabBar = document.querySelector('ion-tab-bar');
+      const stationLists = [...(home?.querySelectorAll('ion-select') ?? [])];
       const ready =
         home?.classList.contains('ion-page') &&
         !home.classList.contains('ion-page-hidden') &&
         home.checkVisibility({ opacityProperty: true }) &&
+        stationLists.length === 2 &&
+        stationLists.every((list) => list.classList.contains('hydrated')) &&
         tabBar?.classList.contains('hydrated') &&
         [...document.querySelectorAll('ion-loading')].every((loading) => !loading.checkVisibility());
       return ready ? performance.now() : false;

@@ -5,8 +5,9 @@
  *   tsx scripts/bench.ts --dist <dir> [--dist <other dir>] [--ref <commit>] [--runs 7]
  * For each build: the weight of the files index.html loads at once (module script, module preloads,
  * style sheets, and every chunk they import statically), raw, gzip and brotli; the median time from
- * navigation to a usable home tab (shown, tab bar ready, no loading indicator) over cold loads in
- * Chromium with 4x CPU throttling, on a local network and on a slow one (150 ms latency, 1.6 Mbit/s);
+ * navigation to a usable home tab (shown, its station lists and the tab bar ready, no loading indicator)
+ * over cold loads in Chromium with 4x CPU throttling, on a local network and on a slow one (150 ms
+ * latency, 1.6 Mbit/s);
  * the same for a repeat visit on the slow network, with the scripts and style sheets the server was
  * asked for again; and Lighthouse's mobile run of `/` (median of three by performance). The real server
  * serves each build on a free port; builds are measured load by load in turn, so that a busy machine
