@@ -3,6 +3,7 @@ import { activePage, expect, openApp, screenshot, test, waitForStillScreen } fro
 import { axeViolations, blocking } from './support/axe';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
+import { daysAfter, unusedDay } from './support/reservations';
 
 type Records = Record<string, unknown>;
 
@@ -14,8 +15,10 @@ interface Screen {
 
 const setting = { curr: '€', minadvance: 1, min_age: 21, min_lic_yr: 2026 };
 const customer = () => ({ norvane: createCustomer().record });
-const searched = async (request: APIRequestContext) =>
-  searchedRecords(request, { pickuplocation: '2', pickupDate: '2027-03-02', returnDate: '2027-03-05' });
+const searched = async (request: APIRequestContext) => {
+  const pickupDate = unusedDay();
+  return searchedRecords(request, { pickuplocation: '2', pickupDate, returnDate: daysAfter(pickupDate, 3) });
+};
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -3,7 +3,7 @@ import { activePage, expect, openApp, test, waitForStillScreen } from './support
 import { createCustomer } from './support/customers';
 import { focusedName, pressUntilFocused, turnWheel } from './support/keyboard';
 import { reservationsOf } from './support/booking';
-import { unusedDay } from './support/reservations';
+import { daysAfter, unusedDay } from './support/reservations';
 
 // Only Tab (with Shift), Enter, Space and the arrows: what a customer without a pointer has.
 
@@ -58,7 +58,7 @@ test('a customer books a car in cash from the home tab to the confirmation with 
 }) => {
   const customer = createCustomer();
   const pickup = unusedDay();
-  const returnDay = new Date(Date.parse(pickup) + 3 * 86_400_000).toISOString().slice(0, 10);
+  const returnDay = daysAfter(pickup, 3);
   await openApp(page, '/tabs/tab1', { store: { norvane: customer.record } });
   await activePage(page).locator('h1').waitFor();
   await settled(page);

@@ -36,16 +36,19 @@ export async function pressUntilFocused(page: Page, name: RegExp, key = 'Tab', m
 export async function turnWheel(page: Page, wheel: Locator, value: string | number): Promise<void> {
   const current = () => wheel.evaluate((column) => String((column as HTMLElement & { value?: unknown }).value));
   const wanted = String(value);
-  const start = await current();
-  // The wheels count upwards with ArrowUp: days, months, years, hours, minutes, then "am" before "pm".
-  const up = typeof value === 'number' ? Number(start) < value : start < wanted;
   for (let presses = 0; presses < 80; presses++) {
     const now = await current();
     if (now === wanted) {
       return;
     }
+    // The wheels count upwards with ArrowUp: days, months, years, hours, minutes, then "am" before "pm".
+    const up = typeof value === 'number' ? Number(now) < value : now < wanted;
     await page.keyboard.press(up ? 'ArrowUp' : 'ArrowDown');
-    await expect.poll(current).not.toBe(now);
+    // A wheel still settling after its neighbour turned may miss a press: the next round presses again.
+    await expect
+      .poll(current, { timeout: 2_000 })
+      .not.toBe(now)
+      .catch(() => undefined);
   }
   throw new Error(`the wheel never reached ${wanted}`);
 }
