@@ -325,7 +325,10 @@ const calls: ServerCall[] = [
       await openCrafted(scene);
       await scene.craft('**/api/cancelbooking/55', { message: 'ok' });
     },
-    make: tap('Annuler la réservation'),
+    make: async ({ page }) => {
+      await button(page, 'Annuler la réservation').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Annuler', exact: true }).click();
+    },
     said: toastSays(NO_CONNECTION),
     succeeded: async ({ page }) =>
       expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Votre réservation a été annulée'),

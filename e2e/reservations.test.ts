@@ -66,6 +66,15 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   ]);
 
   await activePage(page).getByRole('button', { name: 'Annuler la réservation' }).click();
+  const question = page.locator('ion-alert', { hasText: 'Annuler la réservation ?' });
+  await expect(question.locator('.alert-title')).toHaveText('Annuler la réservation ?');
+  await expect(question.locator('.alert-message')).toContainText(
+    `Pica E, du ${pickedUp} à 10:00 au ${booked.res_to_date} à 10:00.`,
+  );
+  await waitForStillScreen(page);
+  await screenshot(page, 'reservation-detail-cancel-question');
+  await question.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await question.waitFor({ state: 'detached' });
   await closeAlert(page, 'Votre réservation a été annulée');
   await expect(activePage(page).locator('img.cancelled')).toBeVisible();
   expect(
