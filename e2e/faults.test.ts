@@ -267,7 +267,8 @@ const calls: ServerCall[] = [
     loading: 'Chargement...',
     open: (scene) => signedIn(scene, '/thankyou'),
     makesCall: true,
-    make: retry,
+    make: async ({ page }) =>
+      view(page).locator('app-load-failure').getByRole('button', { name: 'Recharger le texte' }).click(),
     said: lineSays,
     succeeded: async ({ page }) =>
       expect(view(page).locator('ion-card-title')).toHaveText('Merci pour votre réservation !'),
