@@ -82,7 +82,10 @@ test('a customer books a car in cash from the home tab to the confirmation with 
   await reached(page, '/checkout');
   await expect(activePage(page).locator('.row', { hasText: 'Total' }).first()).toBeVisible();
   await settled(page);
-  await pressUntilFocused(page, /^Suivant$/);
+  // The period is shown, never edited: none of its six fields stops the Tab key.
+  const passed = await pressUntilFocused(page, /^Suivant$/);
+  expect(passed).toEqual(expect.arrayContaining(['Fermer', 'GPS']));
+  expect(passed.filter((name) => /LIEUX DE|DATE |HEURE /.test(name))).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(activePage(page).locator('.row', { hasText: 'Total Prix' })).toBeVisible();
   await pressUntilFocused(page, /^Paiement en Espèces$/);

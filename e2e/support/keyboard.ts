@@ -14,18 +14,23 @@ export function focusedName(page: Page): Promise<string> {
     const host = root instanceof ShadowRoot ? root.host : null;
     const nameOf = (candidate: Element | null | undefined) =>
       candidate?.getAttribute('aria-label')?.trim() || candidate?.textContent?.replace(/\s+/g, ' ').trim() || '';
-    return nameOf(element) || nameOf(host);
+    const labelOf = (control: Element | null | undefined) =>
+      [...((control as HTMLInputElement | null)?.labels ?? [])].map(nameOf).join(' ');
+    return nameOf(element) || labelOf(element) || nameOf(host);
   });
 }
 
-/** Presses `key` until the element whose name matches `name` has the focus, as a keyboard user moves along. */
-export async function pressUntilFocused(page: Page, name: RegExp, key = 'Tab', most = 40): Promise<void> {
+/**
+ * Presses `key` until the element whose name matches `name` has the focus, as a keyboard user moves
+ * along; gives the names the focus went through on the way.
+ */
+export async function pressUntilFocused(page: Page, name: RegExp, key = 'Tab', most = 40): Promise<string[]> {
   const seen: string[] = [];
   for (let presses = 0; presses < most; presses++) {
     await page.keyboard.press(key);
     const current = await focusedName(page);
     if (name.test(current)) {
-      return;
+      return seen;
     }
     seen.push(current);
   }
