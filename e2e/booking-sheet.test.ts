@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
+import { activePage, expect, openApp, screenshot, test, toastMessage, waitForStillScreen } from './support/app';
+import { axeViolations, blocking } from './support/axe';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Scene, type ServerCall, failEachWay } from './support/faults';
 
@@ -268,4 +269,44 @@ for (const serverCall of sheetCalls) {
     test.setTimeout(120_000);
     await failEachWay(page, request, createCustomer(), serverCall);
   });
+}
+
+// The sheet and its dialogs, as e2e/accessibility.test.ts checks the screens of the production build.
+const sheetViews: [string, (page: Page, sheet: ReturnType<Page['locator']>) => Promise<unknown>][] = [
+  ['its details', async () => undefined],
+  ['its information', (_, sheet) => sheet.getByRole('button', { name: 'Suivant' }).click()],
+  [
+    'its promotion code dialog',
+    async (page, sheet) => {
+      await sheet.getByRole('button', { name: 'Appliquer code promo' }).click();
+      await page.locator('ion-alert').waitFor();
+    },
+  ],
+  [
+    'its confirmation question',
+    async (page, sheet) => {
+      await sheet.getByRole('button', { name: 'Suivant' }).click();
+      await sheet.getByRole('button', { name: 'Réservez' }).click();
+      await page.locator('ion-alert').waitFor();
+    },
+  ],
+];
+for (const [view, shown] of sheetViews) {
+  for (const [language, stored] of [
+    ['French', {}],
+    ['Arabic', { lang: 'Arabic' }],
+  ] as const) {
+    test(`axe finds no serious or critical violation on the sheet, ${view}, ${language}`, async ({ page }) => {
+      const sheet = await openSheet(page, craftedCar, craftedReply, {
+        norvane: createCustomer().record,
+        search: craftedSearch,
+        ...stored,
+      });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shown(page, sheet);
+      await waitForStillScreen(page);
+      expect(blocking(await axeViolations(page))).toEqual([]);
+      await screenshot(page, `a11y-booking-sheet-${view.replace(/\W+/g, '-')}-${language}`);
+    });
+  }
 }

@@ -15,6 +15,7 @@ import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount } from '../../shared/amount';
+import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
@@ -50,6 +51,7 @@ export interface ReviewBody {
     IonTextarea,
     StarRatingComponent,
     LoadFailureComponent,
+    KeyboardScrollDirective,
   ],
 })
 export class BookingDetailPage implements OnInit {
