@@ -54,6 +54,8 @@ function dialog(
     await settled(page);
     await (typeof tapped === 'string' ? activePage(page).locator(tapped).first().click() : tapped(page));
     await page.locator(shown).waitFor();
+    // In view, for the screenshot.
+    await page.locator(shown).scrollIntoViewIfNeeded();
   };
 }
 
@@ -342,6 +344,14 @@ test.describe('Arabic texts are marked as Arabic, right to left', () => {
       expect(await marks(text(activePage(page)))).toEqual(['fr', undefined]);
     });
   }
+
+  test('and the language switch, whose alert is English, marks it as English', async ({ page }) => {
+    await openApp(page, '/forgotusername');
+    await activePage(page).getByRole('button', { name: 'العربية' }).click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toHaveText('Your Prefered Language Is Set To Arabic');
+    expect(await marks(message)).toEqual(['en', undefined]);
+  });
 
   test('the name of the Arabic language button', async ({ page }) => {
     await openApp(page, '/forgotusername');

@@ -261,7 +261,7 @@ export class ModalsearchPage implements OnInit {
       .pipe(this.feedback.act({ loading: 'Chargement...', reply: isWrappedBookingReply }))
       .subscribe((booked) => {
         if (String(booked.Status) === '500') {
-          this.basic.presentAlert('', '', 'Your Phone number seems to be incorect');
+          this.basic.presentAlert('', '', 'Your Phone number seems to be incorect', 'en');
           return;
         }
         this.pay(paymentAddress(this.api.baseurl, booked.Result, amountToPay(car, reply), token));
