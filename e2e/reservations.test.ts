@@ -25,7 +25,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   page,
 }) => {
   const customer = createCustomer();
-  const booking = { carid: 2, from: unusedDay(), days: 3, upsellIds: [1, 2] };
+  const booking = { carid: 2, from: unusedDay(2), days: 3, upsellIds: [1, 2] };
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
   // Reviews open once the pick-up has passed; the return stays ahead, so the car stays taken until cancelled.
@@ -121,8 +121,8 @@ test('after a sign-out, another customer signing in never sees the previous cust
   page,
 }) => {
   const first = createCustomer();
-  await bookedCash(first, { carid: 2, from: unusedDay(), days: 2, upsellIds: [] });
-  const cancelled = await bookedCash(first, { carid: 3, from: unusedDay(), days: 2, upsellIds: [] });
+  await bookedCash(first, { carid: 2, from: unusedDay(2), days: 2, upsellIds: [] });
+  const cancelled = await bookedCash(first, { carid: 3, from: unusedDay(3), days: 2, upsellIds: [] });
   await fetch(`${process.env.E2E_BASE_URL}api/cancelbooking/${cancelled.id}`, {
     headers: { authorization: `Bearer ${first.record.Token}` },
   });

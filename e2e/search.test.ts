@@ -75,6 +75,9 @@ test('a guest searches: each check in order, a server refusal, then the free car
   });
 
   const all = await serverNames(request, record as Record<string, string>);
+  // One card per model: the seeded station holds each of its 14 models twice.
+  expect(all).toHaveLength(14);
+  expect(new Set(all).size).toBe(all.length);
   await expect.poll(() => listedNames(page)).toEqual(all);
   const results = activePage(page);
   await expect(results.locator('article.car').first()).toContainText(/Louer pour 4 Jours\s*€ \d+/);

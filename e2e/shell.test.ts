@@ -13,6 +13,9 @@ const customerEntries = [
   'T&Cs',
 ];
 
+/** Any lazy chunk, also when asked for again with a query. */
+const chunkRequest = /\/chunk-[^/]+\.js(\?.*)?$/;
+
 /** The address of a screen, whatever query the first load carried. */
 const at = (path: string) => new RegExp(`${path}(\\?.*)?$`);
 
@@ -156,7 +159,7 @@ test.describe('the menu actions', () => {
   test('a share tapped while the network is down says so in French', async ({ page }) => {
     await openApp(page, '/tabs/tab1');
     await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
-    await page.route(/\/chunk-[^/]+\.js$/, (route) => route.abort());
+    await page.route(chunkRequest, (route) => route.abort());
     await openMenu(page);
     await menu(page).getByText('Partager notre App').click();
     await expect(menu(page).getByRole('status')).toHaveText(
@@ -168,7 +171,7 @@ test.describe('the menu actions', () => {
     );
     await screenshot(page, 'menu-offline');
 
-    await page.unroute(/\/chunk-[^/]+\.js$/);
+    await page.unroute(chunkRequest);
     await menu(page).getByText('Evaluer notre App').click();
     await expect(page.locator('ion-alert.rating-prompt')).toBeVisible();
     await expect(menu(page).getByRole('status')).toHaveCount(0);

@@ -1,21 +1,52 @@
 /**
- * The booking server's sign-in under load, on a temporary database, against 127.0.0.1 only.
- *   npm run bench:server [-- --seconds 10]
- * Prints sign-ins per second (the right password, 10 connections), then the latency of GET api/setting
- * at rest and while 10 connections flood the sign-in with wrong passwords (goal: p99 below 20 ms).
- * The server runs in a process of its own: first with its rate limits lifted, so that every attempt
- * hashes a password (the worst case), then with the limits as shipped.
+ * The booking server under load, in a process of its own, against 127.0.0.1 only.
+ *   npm run bench:server [-- --seconds 10] [-- --before <folder of another release>]
+ * Search: a temporary database grown to an agency network's size (10 000 more cars, 20 000 reviews);
+ * the results of one station, as a browser asks for them (compressed), at 1, 10 and 100 connections:
+ * requests per second, p50 and p99 latency, timeouts (goal: at 10 connections at least 500 per second
+ * and p99 below 50 ms; no timeout at 100). `--before` measures another release's tree the same way
+ * first (its node_modules installed or linked), so that both tables come from one run.
+ * Sign-in: sign-ins per second (the right password, 10 connections), then the latency of GET
+ * api/setting at rest and while 10 connections flood the sign-in with wrong passwords (goal: p99 below
+ * 20 ms); first with the rate limits lifted, so that every attempt hashes a password, then as shipped.
  */
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { SCALE_CARS, SCALE_REVIEWS, growToAgencyScale } from './agency-scale';
 import { startServerProcess } from './server-process';
 
 const args = process.argv.slice(2);
-const secondsIndex = args.indexOf('--seconds');
-const seconds = secondsIndex >= 0 ? Number(args[secondsIndex + 1]) : 10;
+const option = (name: string): string | undefined => {
+  const index = args.indexOf(`--${name}`);
+  return index >= 0 ? args[index + 1] : undefined;
+};
+const seconds = Number(option('seconds') ?? 10);
+const before = option('before');
 const root = path.resolve(import.meta.dirname, '..');
 
 const demo = { email: 'demo@velmora-cars.fr', password: process.env.DEMO_PASSWORD ?? 'velmora2027' };
+
+/** The results of the first station for a 3-day rental far enough ahead to pass every booking rule. */
+const search = {
+  pickuplocation: '1',
+  returnlocation: '1',
+  pickupp: '10/03/2030',
+  returndate: '13/03/2030',
+  pickuptime: '10:00',
+  dropHour: '10:00',
+};
+
+const searches = (url: string, connections: number) =>
+  autocannon({
+    url: `${url}api/getsearchdata`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' },
+    body: JSON.stringify(search),
+    connections,
+    duration: seconds,
+  });
 
 const signIns = (url: string, password: string, connections: number) =>
   autocannon({
@@ -29,6 +60,8 @@ const signIns = (url: string, password: string, connections: number) =>
 
 const settingReads = (url: string) => autocannon({ url: `${url}api/setting`, connections: 1, duration: seconds });
 
+const perSecond = (rate: number): string => (rate < 10 ? rate.toFixed(1) : String(Math.round(rate)));
+
 const latency = (result: autocannon.Result): string =>
   `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`;
 
@@ -37,7 +70,46 @@ const statuses = (result: autocannon.Result): string =>
     .map(([status, { count }]) => `${count} × ${status}`)
     .join(', ');
 
-async function measure(title: string, rateLimitFactor: string): Promise<void> {
+/** A database made and seeded by the tree's own code, then grown: every release opens its own files. */
+async function agencyDatabase(tree: string): Promise<string> {
+  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-scale-')), 'velmora.db');
+  const { openDatabase } = (await import(path.join(tree, 'server/src/db/database.ts'))) as {
+    openDatabase: (config: { databasePath: string; demoPassword: string }) => { close: () => void };
+  };
+  openDatabase({ databasePath, demoPassword: demo.password }).close();
+  growToAgencyScale(databasePath);
+  return databasePath;
+}
+
+async function measureSearch(title: string, tree: string): Promise<void> {
+  const databasePath = await agencyDatabase(tree);
+  const server = await startServerProcess(tree, { WEB_ROOT: '', RATE_LIMIT_FACTOR: '1000000' }, databasePath);
+  try {
+    const probe = await fetch(`${server.url}api/getsearchdata`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(search),
+    });
+    const reply = await probe.text();
+    const entries = (JSON.parse(reply) as { vehicleList?: unknown[] }).vehicleList?.length;
+    console.log(`\n${title}: ${entries} results entries, ${Buffer.byteLength(reply)} bytes of JSON`);
+    console.log('| Connections | search req/s | p50 | p99 | timeouts | non-2xx | bytes sent per reply |');
+    console.log('|---|---|---|---|---|---|---|');
+    for (const connections of [1, 10, 100]) {
+      const result = await searches(server.url, connections);
+      const sent = result.requests.total ? Math.round(result.throughput.total / result.requests.total) : 0;
+      console.log(
+        `| ${connections} | ${perSecond(result.requests.average)} | ${result.latency.p50} ms | ` +
+          `${result.latency.p99} ms | ${result.timeouts} | ${result.non2xx} | ${sent} |`,
+      );
+    }
+  } finally {
+    await server.stop();
+    fs.rmSync(path.dirname(databasePath), { recursive: true, force: true });
+  }
+}
+
+async function measureSignIn(title: string, rateLimitFactor: string): Promise<void> {
   const server = await startServerProcess(root, { WEB_ROOT: '', RATE_LIMIT_FACTOR: rateLimitFactor });
   try {
     console.log(`\n${title}`);
@@ -53,10 +125,14 @@ async function measure(title: string, rateLimitFactor: string): Promise<void> {
     );
     console.log(`  GET api/setting during the flood:     ${latency(during)}`);
   } finally {
-    server.stop();
+    await server.stop();
   }
 }
 
-console.log(`Each run lasts ${seconds} s.`);
-await measure('Rate limits lifted (every attempt hashes):', '1000000');
-await measure('Rate limits as shipped:', '1');
+console.log(`Each run lasts ${seconds} s. Search at agency scale: ${SCALE_CARS} more cars, ${SCALE_REVIEWS} reviews.`);
+if (before) {
+  await measureSearch(`Search, ${path.resolve(before)}`, path.resolve(before));
+}
+await measureSearch('Search, this tree', root);
+await measureSignIn('Sign-in, rate limits lifted (every attempt hashes):', '1000000');
+await measureSignIn('Sign-in, rate limits as shipped:', '1');

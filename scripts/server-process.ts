@@ -8,15 +8,22 @@ export interface ServerProcess {
   /** `http://127.0.0.1:<port>/` */
   url: string;
   databasePath: string;
-  /** Ends the server and removes its database. */
-  stop: () => void;
+  /** Ends the server and removes the database it was started on, unless that was given. */
+  stop: () => Promise<void>;
 }
 
-/** The real server of the project at `root`, in a process of its own, on a free port and a fresh database. */
-export async function startServerProcess(root: string, env: Record<string, string>): Promise<ServerProcess> {
+/**
+ * The real server of the project at `root`, in a process of its own, on a free port and on the database
+ * file given, or a fresh one.
+ */
+export async function startServerProcess(
+  root: string,
+  env: Record<string, string>,
+  givenDatabasePath?: string,
+): Promise<ServerProcess> {
   const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-server-'));
-  const databasePath = path.join(dataDir, 'velmora.db');
+  const dataDir = givenDatabasePath ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-server-'));
+  const databasePath = givenDatabasePath ?? path.join(dataDir as string, 'velmora.db');
   const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: databasePath, ...env },
@@ -36,9 +43,15 @@ export async function startServerProcess(root: string, env: Record<string, strin
   return {
     url: `http://127.0.0.1:${port}/`,
     databasePath,
-    stop: () => {
-      server.kill();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+    stop: async () => {
+      if (server.exitCode === null) {
+        const exited = new Promise((resolve) => server.once('exit', resolve));
+        server.kill();
+        await exited;
+      }
+      if (dataDir) {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -2,17 +2,22 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { enableProdMode, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app/app-routing.module';
 import { AppComponent } from './app/app.component';
 import { bearerToken } from './app/provider/api/bearer-token.interceptor';
 import { LocalapiService } from './app/provider/local/localapi.service';
+import { ReloadNoticeService } from './app/shell/reload-notice.service';
+import { removeStartFrameOnFirstView } from './app/shell/start-frame';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
+removeStartFrameOnFirstView(document);
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -22,5 +27,12 @@ bootstrapApplication(AppComponent, {
     provideHttpClient(withInterceptors([bearerToken])),
     importProvidersFrom(AppRoutingModule),
     provideAppInitializer(() => inject(LocalapiService).load()),
+    provideAppInitializer(() => inject(ReloadNoticeService).watch()),
+    // The web build's code and shell, kept for the next visit and for going offline. The native apps carry
+    // their code, and development builds change all the time.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 }).catch((error: unknown) => console.error('start failed', error));

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { hashPasswordSync } from '../../server/src/auth/passwords';
 import { issueToken } from '../../server/src/auth/tokens';
 import { customerRecord } from '../../server/src/domain/customer-record';
+import { openStore } from '../../server/src/repositories/store';
 
 export const demoCustomer = { email: 'demo@velmora-cars.fr', password: process.env.DEMO_PASSWORD ?? 'velmora2027' };
 
@@ -41,8 +42,9 @@ export function createCustomer(fields: Partial<Record<string, string>> = {}): Te
         Date.now(),
       );
     const id = Number(lastInsertRowid);
-    const token = issueToken(db, id);
-    const record = customerRecord(db, id, token) as TestCustomer['record'];
+    const store = openStore(db);
+    const token = issueToken(store, id);
+    const record = customerRecord(store, id, token) as TestCustomer['record'];
     return { email, password, record };
   } finally {
     db.close();

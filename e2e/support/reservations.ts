@@ -34,22 +34,27 @@ export function daysAfter(day: string, days: number): string {
 }
 
 /**
- * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which no reservation of
- * any car runs within ten days, so that parallel tests never want one car for one period.
+ * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which none of `carIds` is
+ * booked within ten days, so that parallel tests never want one car for one period.
  */
-export function unusedDay(): string {
+export function unusedDay(...carIds: number[]): string {
   const tenDays = 10 * 86_400_000;
-  for (;;) {
+  for (let attempt = 0; attempt < 1000; attempt++) {
     const day = Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 1050) * 86_400_000;
-    const [near] = databaseRows(
-      'SELECT 1 FROM reservations WHERE start_at < ? AND end_at > ? LIMIT 1',
-      day + tenDays,
-      day - tenDays,
+    const near = carIds.filter(
+      (carId) =>
+        databaseRows(
+          'SELECT 1 FROM reservations WHERE car_id = ? AND start_at < ? AND end_at > ? LIMIT 1',
+          carId,
+          day + tenDays,
+          day - tenDays,
+        ).length > 0,
     );
-    if (!near) {
+    if (near.length === 0) {
       return new Date(day).toISOString().slice(0, 10);
     }
   }
+  throw new Error(`no free day left for cars ${carIds.join(', ')}`);
 }
 
 /** Books through `api/newreserve` as checkout does with cash payment, at the server's own prices. */

@@ -1,20 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
+import { registerCompression } from './http/compression';
 import { answerClientError, sendError, UNKNOWN_ADDRESS } from './http/error-replies';
 import { registerRateLimits } from './http/rate-limits';
+import { schemaRefusal, validatorOptions } from './http/schema-refusals';
 import { registerSecurityHeaders, withSecurityHeaders } from './http/security-headers';
 import { registerMedia } from './media';
+import { openStore } from './repositories/store';
 import type { RouteContext } from './route-context';
-import { registerAccountRoutes } from './routes/account';
-import { registerBookingRoutes } from './routes/booking';
-import { registerContactRoutes } from './routes/contact';
-import { registerContentRoutes } from './routes/content';
-import { registerReservationsRoutes } from './routes/reservations';
-import { registerSearchRoutes } from './routes/search';
+import { accountRoutes } from './routes/account';
+import { contactRoutes } from './routes/contact';
+import { contentRoutes } from './routes/content';
+import { customerRoutes } from './routes/customer/index';
+import { paymentPages } from './routes/payment-pages';
+import { pricingRoutes } from './routes/pricing';
+import { searchRoutes } from './routes/search';
+import { registerWebAppCaching } from './web-app-caching';
 
 /** Query strings (password setting) and payment addresses carry secrets: log the bare path only. */
 export function loggedPath(url: string): string {
@@ -33,20 +39,33 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
       : false,
     frameworkErrors: withSecurityHeaders(config.publicUrl, sendError),
     clientErrorHandler: answerClientError,
-  });
+    ajv: validatorOptions,
+    schemaErrorFormatter: schemaRefusal,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const db = openDatabase(config);
   app.addHook('onClose', () => db.close());
   app.setErrorHandler(sendError);
   await registerSecurityHeaders(app, config.publicUrl);
-  const context: RouteContext = { db, config, limits: await registerRateLimits(app, config.rateLimitFactor) };
+  const limits = await registerRateLimits(app, config.rateLimitFactor);
+  const context: RouteContext = { store: openStore(db), config, limits };
 
   registerMedia(app);
-  registerContentRoutes(app, context);
-  registerSearchRoutes(app, context);
-  registerBookingRoutes(app, context);
-  registerReservationsRoutes(app, context);
-  registerAccountRoutes(app, context);
-  registerContactRoutes(app, context);
+  registerWebAppCaching(app);
+  await app.register(async (api) => {
+    await registerCompression(api);
+    const plugins = [
+      contentRoutes,
+      searchRoutes,
+      pricingRoutes,
+      contactRoutes,
+      accountRoutes,
+      customerRoutes,
+      paymentPages,
+    ];
+    for (const routes of plugins) {
+      await api.register(routes, context);
+    }
+  });
 
   const indexFile = config.webRoot ? path.join(config.webRoot, 'index.html') : '';
   const hasWebApp = indexFile !== '' && fs.existsSync(indexFile);
@@ -55,9 +74,11 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
     await app.register(fastifyStatic, { root: config.webRoot, wildcard: false, index: false, preCompressed: true });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isApp = !request.url.startsWith('/api/') && !request.url.startsWith('/media/');
+    const urlPath = request.url.split('?')[0];
+    // A missing file stays a 404 (an old chunk after a new build): only the app's own paths get its index.
+    const isApp = !urlPath.startsWith('/api/') && !urlPath.startsWith('/media/') && !/\.\w+$/.test(urlPath);
     if (hasWebApp && request.method === 'GET' && isApp) {
-      return reply.type('text/html').send(fs.createReadStream(indexFile));
+      return reply.sendFile('index.html');
     }
     return reply.status(404).send({ message: UNKNOWN_ADDRESS });
   });

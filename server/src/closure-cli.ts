@@ -7,6 +7,7 @@
 import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { readClosure, writeClosure } from './domain/closure-notice';
+import { openStore } from './repositories/store';
 
 const [action, heading = '', text = ''] = process.argv.slice(2);
 const raise = action === 'raise' && heading.trim() !== '';
@@ -17,8 +18,9 @@ if (!raise && action !== 'lower') {
 
 const db = openDatabase(loadConfig());
 try {
-  writeClosure(db, raise ? { reshead: heading, restext: text } : { reshead: '', restext: '' });
-  const notice = readClosure(db);
+  const store = openStore(db);
+  writeClosure(store, raise ? { reshead: heading, restext: text } : { reshead: '', restext: '' });
+  const notice = readClosure(store);
   console.log(notice.reshead ? `Closure notice raised: "${notice.reshead}"` : 'Closure notice lowered.');
 } finally {
   db.close();

@@ -1,10 +1,10 @@
 import type { ServerConfig } from './config';
-import type { Db } from './db/database';
 import type { RoadLimits } from './http/rate-limits';
+import type { Store } from './repositories/store';
 
-/** What every route module is given. */
+/** What every route plugin is given. */
 export interface RouteContext {
-  db: Db;
+  store: Store;
   config: ServerConfig;
   /** Route options that put a road's rate limits on a route. */
   limits: RoadLimits;

@@ -8,6 +8,7 @@ import { hashPasswordSync } from '../src/auth/passwords';
 import { issueToken } from '../src/auth/tokens';
 import type { ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
+import { openStore } from '../src/repositories/store';
 import { testServer } from './test-server';
 
 const connections: Db[] = [];
@@ -53,7 +54,7 @@ export function addCustomer(db: Db, fields: Partial<Record<string, string | null
       ...fields,
     });
   const id = Number(lastInsertRowid);
-  return { id, password, auth: { authorization: `Bearer ${issueToken(db, id)}` } };
+  return { id, password, auth: { authorization: `Bearer ${issueToken(openStore(db), id)}` } };
 }
 
 export const setting = (db: Db, key: string, value: string): void => {

@@ -47,6 +47,20 @@ describe('the server shell', () => {
     expect(uncompressedOnly.body).toBe('console.log(2)');
   });
 
+  it('sends the index of an app path compressed too, and a missing file as a 404', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    const index = '<app-root></app-root>'.repeat(20);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), index);
+    fs.writeFileSync(path.join(webRoot, 'index.html.br'), brotliCompressSync(index));
+    const app = await testServer({ webRoot });
+
+    const fallback = await app.inject({ url: '/tabs/tab1?x=1', headers: { 'accept-encoding': 'br' } });
+    expect(fallback.headers['content-encoding']).toBe('br');
+    expect(fallback.headers['content-type']).toMatch(/text\/html/);
+    expect(brotliDecompressSync(fallback.rawPayload).toString()).toBe(index);
+    expect((await app.inject({ url: '/chunk-OLD12345.js' })).statusCode).toBe(404);
+  });
+
   it('creates and seeds a database file once, keeping it on the next start', async () => {
     const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), 'data', 'velmora.db');
     const first = await testServer({ databasePath });

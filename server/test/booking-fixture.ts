@@ -1,20 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db/database';
+import { openStore } from '../src/repositories/store';
 import { serverWithDatabase } from './reservation-fixture';
 
 /** A server on a temporary file, a second connection to it, and tokens of the two demo customers. */
 export async function bookingServer() {
   const { app, db, databasePath } = await serverWithDatabase();
-  return { app, db, databasePath, customerId: 1, token: issueToken(db, 1), otherToken: issueToken(db, 2) };
+  const store = openStore(db);
+  return { app, db, databasePath, customerId: 1, token: issueToken(store, 1), otherToken: issueToken(store, 2) };
 }
 
-// Car 1: "Lumo City" at station 1, 18 per day; 3 days. Extras 2 (7.50) and 3 (12.50).
+// Car 57: "Lumo City" at station 3, its only car of that model, 18 per day; 3 days. Extras 2 (7.50) and 3 (12.50).
+export const CAR = 57;
 export const rental = {
-  station_code: '1',
+  station_code: '3',
   car_model: 'Lumo City 1.0',
   carname: 'Lumo City',
-  carid: 1,
+  carid: CAR,
   res_from_date: '15/02/2030',
   res_to_date: '18/02/2030',
   res_fm_time: '10:00',

@@ -9,10 +9,12 @@ import {
   setting,
   sheetMessage,
   shownDay,
+  CAR,
+  rental,
 } from './booking-fixture';
 import { insertReservation, signedInCustomer } from './reservation-fixture';
 
-/** The checkout posting for car 1 with both extras from `from` to `to` (shown dates, 10:00), at the server's price. */
+/** The checkout posting for the fixture's car with both extras from `from` to `to` (shown dates, 10:00), at the server's price. */
 function periodRequest(from: string, to: string, days: number, overrides: Record<string, unknown> = {}) {
   // 18 a day and 20 of extras a day, 10 flat and 20 % of taxes.
   const total = 38 * days;
@@ -138,7 +140,7 @@ const HOLD_CAP =
   "Vous avez atteint le nombre maximum de réservations à venir non payées (3). Payez ou annulez l'une d'elles avant d'en faire une nouvelle.";
 
 describe('the unpaid reservations a customer may hold', () => {
-  /** Customer 1 already holds `count` unpaid reservations to come, on cars other than car 1. */
+  /** Customer 1 already holds `count` unpaid reservations to come, on cars other than the fixture's. */
   function heldAlready(db: Db, count: number): void {
     for (let i = 0; i < count; i++) {
       insertReservation(db, 1, { car_id: 2 + i, res_from_date: shownDay(20 + i) });
@@ -204,10 +206,10 @@ describe('the unpaid reservations a customer may hold', () => {
 });
 
 describe('an unpaid online reservation in time', () => {
-  /** Customer 2's reservation of car 1 for the checkout's period, made `minutes` ago. */
+  /** Customer 2's reservation of the fixture's car for the checkout's period, made `minutes` ago. */
   function heldByAnother(db: Db, payment: string, minutes: number): number {
     const other = signedInCustomer(db, 'other');
-    const id = insertReservation(db, other.id, { car_id: 1, res_from_date: '15/02/2030', payment });
+    const id = insertReservation(db, other.id, { car_id: CAR, res_from_date: '15/02/2030', payment });
     db.prepare('UPDATE reservations SET created_at = ? WHERE id = ?').run(Date.now() - minutes * 60_000, id);
     return id;
   }
@@ -227,8 +229,8 @@ describe('an unpaid online reservation in time', () => {
     setting(db, 'holdminutes', 5);
     const id = heldByAnother(db, '', 6);
     const search = {
-      pickuplocation: '1',
-      returnlocation: '1',
+      pickuplocation: rental.station_code,
+      returnlocation: rental.station_code,
       pickupp: '15/02/2030',
       returndate: '18/02/2030',
       pickuptime: '10:00',
@@ -237,7 +239,7 @@ describe('an unpaid online reservation in time', () => {
 
     const cars = (await app.inject({ method: 'POST', url: '/api/getsearchdata', payload: search })).json().vehicleList;
 
-    expect(cars.map((car: { id: number }) => car.id)).toContain(1);
+    expect(cars.map((car: { id: number }) => car.id)).toContain(CAR);
     expect(db.prepare('SELECT bookingstatus, paymentstatus FROM reservations WHERE id = ?').get(id)).toEqual({
       bookingstatus: '1',
       paymentstatus: 'Non payé dans le délai',

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loggedPath } from '../src/app';
-import { BEFORE_DISCOUNT, SUBTOTAL, bookingServer, checkoutRequest, post, sheetMessage } from './booking-fixture';
+import { BEFORE_DISCOUNT, CAR, SUBTOTAL, bookingServer, checkoutRequest, post, sheetMessage } from './booking-fixture';
 import { testServer } from './test-server';
 
 describe('extras and taxes', () => {
@@ -68,8 +68,8 @@ describe('a checkout reservation', () => {
     const row = db.prepare('SELECT * FROM reservations WHERE reference = ?').get(Result) as Record<string, unknown>;
     expect(row).toMatchObject({
       customer_id: 1,
-      car_id: 1,
-      station_code: '1',
+      car_id: CAR,
+      station_code: '3',
       carname: 'Lumo City',
       car_model: 'Lumo City 1.0',
       res_from_date: '15/02/2030',
@@ -108,7 +108,7 @@ describe('a checkout reservation', () => {
       422,
       'Le montant de la réservation ne correspond plus au tarif en vigueur. Recommencez votre réservation.',
     ],
-    ['a car of another station', { station_code: '3' }, 'own', 422, "Ce véhicule n'est pas proposé à cette agence."],
+    ['a car of another station', { station_code: '1' }, 'own', 422, "Ce véhicule n'est pas proposé à cette agence."],
     ['unreadable dates', { res_from_date: '2027-02-15' }, 'own', 422, 'Les dates de location sont invalides.'],
     [
       'a return before the departure',
@@ -144,7 +144,19 @@ describe('a checkout reservation', () => {
     expect(replies.find((reply) => reply.statusCode === 409)?.json().message).toBe(
       "Ce véhicule vient d'être réservé pour ces dates. Choisissez-en un autre.",
     );
-    expect(db.prepare('SELECT COUNT(*) AS n FROM reservations WHERE car_id = 1').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reservations WHERE car_id = ?').get(CAR)).toEqual({ n: 1 });
+  });
+
+  it('takes another free car of the model at the same price once the car listed is taken, then refuses', async () => {
+    const { app, db, token } = await bookingServer();
+    // Car 1 lists the model "Lumo City" at station 1, whose other car there is car 15.
+    const listed = checkoutRequest({ station_code: '1', carid: 1 });
+    const replies = [];
+    for (let attempt = 0; attempt < 3; attempt++) {
+      replies.push(await post(app, '/api/newreserve', listed, token));
+    }
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 409]);
+    expect(db.prepare('SELECT car_id FROM reservations ORDER BY id').all()).toEqual([{ car_id: 1 }, { car_id: 15 }]);
   });
 
   it.each([

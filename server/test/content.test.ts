@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
 import { writeClosure } from '../src/domain/closure-notice';
+import { openStore } from '../src/repositories/store';
 import { testServer } from './test-server';
 
 const projectRoot = path.resolve(import.meta.dirname, '../..');
@@ -39,7 +40,8 @@ describe('closure notice', () => {
   it('follows a raise and a lower written to the database file while the server runs', async () => {
     const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'closure-')), 'velmora.db');
     const app = await testServer({ databasePath });
-    const operator = openDatabase({ databasePath, demoPassword: 'x' });
+    const operatorDb = openDatabase({ databasePath, demoPassword: 'x' });
+    const operator = openStore(operatorDb);
     try {
       writeClosure(operator, { reshead: 'Fermeture exceptionnelle', restext: 'Nous rouvrons lundi à 8 h.' });
       expect((await app.inject({ url: '/api/settings' })).json()).toEqual({
@@ -48,7 +50,7 @@ describe('closure notice', () => {
       writeClosure(operator, { reshead: '', restext: '' });
       expect((await app.inject({ url: '/api/settings' })).json().setting.reshead).toBe('');
     } finally {
-      operator.close();
+      operatorDb.close();
     }
   });
 });

@@ -5,58 +5,126 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { deleteCustomer } from '../src/account/profile';
 import { openDatabase } from '../src/db/database';
-import { schema } from '../src/db/schema';
+import { schemaVersion } from '../src/db/migrations/index';
+import { seedDemoData } from '../src/db/seed/index';
+import { openStore } from '../src/repositories/store';
 
-describe('a database file of an earlier version', () => {
-  it('keeps every row and lets a deleted account leave its paid reservations behind', () => {
-    const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'upgrade-')), 'old.db');
-    const old = new Database(databasePath);
-    // The schema as it stood: no payments, reviews not yet one per reservation, reservations bound to customers.
-    old.exec(
-      schema
-        .slice(0, schema.indexOf('-- Payments'))
-        .replace(
-          /customer_id INTEGER REFERENCES customers\(id\) ON DELETE SET NULL/,
-          'customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE',
-        ),
-    );
-    old.exec(`
-      INSERT INTO stations (id, name, shortadd, address, postcode, phone, email) VALUES (1, 'S', '', '', '', '', '');
-      INSERT INTO vehicle_types (id, name) VALUES (1, 'T');
-      INSERT INTO cars (id, station_id, type_id, name, car_model, car_group, seats, luggage, doors, fuel, daily_price)
-        VALUES (1, 1, 1, 'Lumo City', 'Lumo City 1.0', 'A', 4, 1, 5, 'Petrol', 18);
-      INSERT INTO customers (id, cus_code, name, created_at) VALUES (7, 'OLD-7', 'Ancien client', 0);
-      INSERT INTO reservations (id, reference, customer_id, car_id, station_code, carname, car_model, res_from_date,
-        res_to_date, res_fm_time, res_to_time, start_at, end_at, days, daily_price, total, finaltotal, paymentstatus,
-        created_at)
-      VALUES (1, 'R1', 7, 1, '1', 'Lumo City', 'Lumo City 1.0', '', '', '', '', 1, 2, 3, 18, 54, 54, 'Payé', 0),
-             (2, 'R2', 7, 1, '1', 'Lumo City', 'Lumo City 1.0', '', '', '', '', 3, 4, 3, 18, 54, 54, 'En attente de paiement', 0);
-      INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (1, 1, 7, 4, 0), (1, 1, 7, 2, 1);
-    `);
+const RELEASE = 'schema-26781af.sql';
+
+/**
+ * The schemas of files written before numbered migrations, as those releases created them, and the last
+ * use a session it holds reads once upgraded: a file that knew no last use counts it from the start.
+ */
+const releases: [string, string, number][] = [
+  ['26781af, in customers’ hands', RELEASE, 1234],
+  ['c438dba, upgraded in place at each start', 'schema-c438dba.sql', 0],
+];
+
+/** A file made by a release: its schema, the demo data, a customer's reservations, review, session and mail. */
+function releaseFile(schemaFile: string): string {
+  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'upgrade-')), 'old.db');
+  const old = new Database(databasePath);
+  old.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', schemaFile), 'utf8'));
+  seedDemoData(old, 'ancien-secret');
+  old.exec(`
+    INSERT INTO customers (id, cus_code, name, email, created_at) VALUES (7, 'OLD-7', 'Ancien client', 'old@example.test', 0);
+    INSERT INTO reservations (id, reference, customer_id, car_id, station_code, carname, car_model, res_from_date,
+      res_to_date, res_fm_time, res_to_time, start_at, end_at, days, daily_price, total, finaltotal, paymentstatus,
+      created_at)
+    VALUES (1, 'R1', 7, 1, '1', 'Lumo City', 'Lumo City 1.0', '01/03/2026', '04/03/2026', '10:00', '10:00', 1, 2, 3, 18,
+            54, 54, 'Payé', 0),
+           (2, 'R2', 7, 2, '1', 'Pica E', 'Pica E 2026', '01/05/2026', '04/05/2026', '10:00', '10:00', 3, 4, 3, 24, 72,
+            72, 'En attente de paiement', 0);
+    INSERT INTO reviews (reservation_id, forcar, byuser, rating, review, created_at) VALUES (1, 1, 7, 4, 'Bien', 5);
+    INSERT INTO tokens (token_hash, customer_id, created_at) VALUES ('hash', 7, 1234);
+    INSERT INTO password_tickets (ticket_hash, customer_id, expires_at) VALUES ('ticket', 7, 99);
+    INSERT INTO outbox (recipient, subject, body, created_at) VALUES ('old@example.test', 'Objet', 'Texte', 6);
+    INSERT INTO contacts (name, phone, email, message, created_at) VALUES ('A', '06', 'a@b.fr', 'Bonjour', 7);
+  `);
+  old.close();
+  return databasePath;
+}
+
+const tablesOf = (db: Database.Database): string[] =>
+  db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map(({ name }) => name);
+
+const columnsOf = (db: Database.Database, table: string): string[] =>
+  (db.pragma(`table_info(${table})`) as { name: string }[]).map(({ name }) => name);
+
+/** Every row of every table, each with the columns the old file had. */
+function contents(db: Database.Database, tables: string[], columns: (table: string) => string[]) {
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      db.prepare(`SELECT ${columns(table).join(', ')} FROM ${table} ORDER BY rowid`).all(),
+    ]),
+  );
+}
+
+describe.each(releases)('a database file of release %s', (_release, schemaFile, sessionUsedAt) => {
+  it('opens, upgrades in place and keeps every row', () => {
+    const databasePath = releaseFile(schemaFile);
+    const old = new Database(databasePath, { readonly: true });
+    const tables = tablesOf(old);
+    const oldColumns = Object.fromEntries(tables.map((table) => [table, columnsOf(old, table)]));
+    const before = contents(old, tables, (table) => oldColumns[table]);
     old.close();
 
     const db = openDatabase({ databasePath, demoPassword: 'x' });
-    const customerColumn = (db.pragma('table_info(reservations)') as { name: string; notnull: number }[]).find(
-      (column) => column.name === 'customer_id',
-    );
-    const indexes = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'reservations' AND sql IS NOT NULL")
-      .all();
+    const after = contents(db, tables, (table) => oldColumns[table]);
 
-    expect(customerColumn?.notnull).toBe(0);
-    expect(indexes).toEqual(
-      expect.arrayContaining([{ name: 'reservations_car_period' }, { name: 'reservations_customer' }]),
-    );
-    expect(db.prepare('SELECT id, customer_id FROM reservations ORDER BY id').all()).toEqual([
-      { id: 1, customer_id: 7 },
-      { id: 2, customer_id: 7 },
+    expect(db.pragma('user_version', { simple: true })).toBe(schemaVersion);
+    expect(tablesOf(db)).toEqual(expect.arrayContaining(tables));
+    for (const table of tables) {
+      // The seeding adds the settings a newer server reads; it changes none that is there.
+      expect(after[table], table).toEqual(table === 'settings' ? expect.arrayContaining(before[table]) : before[table]);
+    }
+    expect(db.prepare('SELECT created_at, used_at FROM tokens').all()).toEqual([
+      { created_at: 1234, used_at: sessionUsedAt },
     ]);
-    // Of the duplicate reviews of one reservation, the later stays.
-    expect(db.prepare('SELECT reservation_id, rating FROM reviews').all()).toEqual([{ reservation_id: 1, rating: 2 }]);
+    // The review of the old file counts in its model's kept mean.
+    expect(db.prepare('SELECT car_model, car_group, ratings, total FROM model_ratings').all()).toEqual([
+      { car_model: 'Lumo City 1.0', car_group: 'A', ratings: 1, total: 4 },
+    ]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
+    db.close();
+  });
 
-    deleteCustomer(db, 7);
+  it('lets a deleted account leave its paid reservations behind once upgraded', () => {
+    const db = openDatabase({ databasePath: releaseFile(schemaFile), demoPassword: 'x' });
+    deleteCustomer(openStore(db), 7);
     expect(db.prepare('SELECT id, customer_id FROM reservations').all()).toEqual([{ id: 1, customer_id: null }]);
     db.close();
+  });
+});
+
+describe('the schema steps', () => {
+  it('keep the latest of duplicate reviews of one reservation, once', () => {
+    const databasePath = releaseFile(RELEASE);
+    const old = new Database(databasePath);
+    old.exec('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (1, 1, 7, 2, 8)');
+    old.close();
+
+    const db = openDatabase({ databasePath, demoPassword: 'x' });
+    expect(db.prepare('SELECT reservation_id, rating FROM reviews').all()).toEqual([{ reservation_id: 1, rating: 2 }]);
+    db.close();
+  });
+
+  it('leave a file at the latest version as it is, and refuse a file of a newer server', () => {
+    const databasePath = releaseFile(RELEASE);
+    openDatabase({ databasePath, demoPassword: 'x' }).close();
+    const upgraded = new Database(databasePath);
+    const schema = () => upgraded.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+    const once = schema();
+    upgraded.close();
+
+    const again = openDatabase({ databasePath, demoPassword: 'x' });
+    expect(again.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all()).toEqual(once);
+    again.pragma(`user_version = ${schemaVersion + 1}`);
+    again.close();
+    expect(() => openDatabase({ databasePath, demoPassword: 'x' })).toThrow(/schema version/);
   });
 });

@@ -257,7 +257,14 @@ describe('cancelling', () => {
     const { app, db, token } = await bookingServer();
     await payOnCheckout(app, String(BEFORE_DISCOUNT));
     const paid = (await post(app, '/api/newreserve', onlineRequest(), token, PHONE)).json().Result;
-    const unpaid = (await post(app, '/api/newreserve', checkoutRequest({ carid: 15 }), token)).json().Result;
+    const unpaid = (
+      await post(
+        app,
+        '/api/newreserve',
+        checkoutRequest({ res_from_date: '22/02/2030', res_to_date: '25/02/2030' }),
+        token,
+      )
+    ).json().Result;
     const headers = { authorization: `Bearer ${token}` };
 
     for (const reference of [paid, unpaid]) {

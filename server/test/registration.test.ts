@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/passwords';
 import { accountServer, setting } from './account-fixture';
+import { registrationForm, thisYear } from './request-fixtures';
 
 /** The local date `years` years and `days` days before today, as the date picker sends it. */
 function dateBefore(years: number, days = 0): string {
@@ -11,19 +12,7 @@ function dateBefore(years: number, days = 0): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const thisYear = new Date().getFullYear();
-
-const complete = {
-  name: 'Léa Fontaine',
-  email: 'lea.fontaine@example.test',
-  address: '12 quai des Brumes, 33000 Bordeaux',
-  phone: '0655443322',
-  dob: '1995-07-14T00:00:00',
-  lisenseno: 'BDX-5521',
-  expirydate: `${thisYear + 4}-03-31T12:00:00+02:00`,
-  licenceheld: '6',
-  password: 'bordeaux33',
-};
+const complete = registrationForm;
 
 describe('api/userstore', () => {
   it('stores the new customer with a hashed password, the dates and a code of its own', async () => {

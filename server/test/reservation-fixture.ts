@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db/database';
+import { openStore } from '../src/repositories/store';
 import { testServer } from './test-server';
 
 const connections: Db[] = [];
@@ -35,7 +36,7 @@ export function signedInCustomer(db: Db, name: string): SignedInCustomer {
     .prepare('INSERT INTO customers (cus_code, name, email, created_at) VALUES (?, ?, ?, ?)')
     .run(`T-${name}`, name, `${name}@example.test`, Date.now());
   const id = Number(lastInsertRowid);
-  const token = issueToken(db, id);
+  const token = issueToken(openStore(db), id);
   return { id, token, headers: { authorization: `Bearer ${token}` } };
 }
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { searchForm, searchRecord } from './request-fixtures';
 import { testServer } from './test-server';
 
 /** A server on a temporary file, with a second connection to arrange data the routes only read. */
@@ -21,25 +22,13 @@ function pickerDay(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T09:00:00.000+01:00`;
 }
 
-const form = {
-  pickuplocation: '1',
-  returnlocation: '2',
-  pickupp: '2030-03-10T12:00:00.000+01:00',
-  returndate: '2030-03-13T12:00:00.000+01:00',
-  pickuptime: '2026-12-22T09:30:00.000+01:00',
-  dropHour: '2026-12-22T11:00:00.000+01:00',
-};
-const record = {
-  pickuplocation: '1',
-  returnlocation: '2',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
-  pickuptime: '09:30',
-  dropHour: '11:00',
-};
+const form = searchForm;
+const record = searchRecord;
 
 interface Car {
   id: number;
+  car_model: string;
+  group: string;
   price: number;
   daily_price: number;
   newprice: number;
@@ -160,14 +149,16 @@ describe('search results', () => {
     return { status: reply.statusCode, body: reply.json() };
   }
 
-  it('lists the cars of the pick-up station with the rental length, the station names and the prices', async () => {
+  it('lists each model of the pick-up station once, with the rental length, the station names and the prices', async () => {
     const app = await testServer();
     const { status, body } = await results(app);
     expect(status).toBe(200);
     expect(body.days).toBe(4); // 10/03 09:30 to 13/03 11:00: three days and a started fourth
     expect(body.pickupnamelocation).toBe('Velmora Gare Centrale');
     expect(body.returnnamelocation).toBe('Velmora Aéroport Saint-Aubin');
-    expect(body.vehicleList.length).toBeGreaterThanOrEqual(20);
+    const models = (body.vehicleList as Car[]).map((car) => `${car.car_model} ${car.group}`);
+    expect(models).toHaveLength(14);
+    expect(new Set(models).size).toBe(models.length);
     for (const car of body.vehicleList as Car[]) {
       expect(car).toMatchObject({ price: car.daily_price, newprice: car.daily_price * 4, review: 0 });
       expect(car).toEqual(
@@ -192,24 +183,68 @@ describe('search results', () => {
     expect(ids).toEqual(expect.arrayContaining([before, cancelled]));
   });
 
-  it('gives each car the mean of its ratings', async () => {
+  // Station 1 holds the model "Lumo City 1.0" twice: cars 1 and 15, at 18 a day.
+  it.each<[string, string[], number | null, number | null]>([
+    ['both cars free: the first of the fleet', [], null, 1],
+    ['both free, the second cheaper: the cheaper', [], 17, 15],
+    ['the first taken: the other', ['1'], null, 15],
+    ['both taken: no entry', ['1', '15'], null, null],
+  ])('lists the model once when %s', async (_case, taken, secondPrice, listed) => {
     const { app, db } = await serverWithDb();
-    const [car] = (await results(app)).body.vehicleList as Car[];
-    for (const [day, rating] of [
-      [1, 5],
-      [3, 4],
-      [5, 2],
-    ]) {
-      reserve(db, car.id, `2029-01-0${day}T10:00:00Z`, `2029-01-0${day + 1}T10:00:00Z`);
+    taken.forEach((carId) => reserve(db, Number(carId), '2030-03-09T10:00:00Z', '2030-03-14T10:00:00Z'));
+    if (secondPrice !== null) {
+      db.prepare('UPDATE cars SET daily_price = ? WHERE id = 15').run(secondPrice);
+    }
+    const entries = ((await results(app)).body.vehicleList as Car[]).filter((car) => car.car_model === 'Lumo City 1.0');
+    expect(entries.map((car) => car.id)).toEqual(listed === null ? [] : [listed]);
+    expect(entries.map((car) => car.price)).toEqual(listed === null ? [] : [listed === 15 && secondPrice ? 17 : 18]);
+  });
+
+  it("gives each model the mean of its cars' ratings, kept as reviews come, change and go", async () => {
+    const { app, db } = await serverWithDb();
+    const review = (carId: number, day: number, rating: number): number => {
+      reserve(db, carId, `2029-01-0${day}T10:00:00Z`, `2029-01-0${day + 1}T10:00:00Z`);
       const { id } = db.prepare('SELECT MAX(id) AS id FROM reservations').get() as { id: number };
       db.prepare('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (?, ?, 1, ?, 0)').run(
         id,
-        car.id,
+        carId,
         rating,
       );
-    }
-    const listed = ((await results(app)).body.vehicleList as Car[]).find((entry) => entry.id === car.id);
-    expect(listed?.review).toBeCloseTo(11 / 3);
+      return id;
+    };
+    const meanOf = async (model: string) =>
+      ((await results(app)).body.vehicleList as Car[]).find((car) => car.car_model === model)?.review;
+
+    // Cars 1 and 15 are both "Lumo City 1.0"; car 2 is "Pica E 2026".
+    review(1, 1, 5);
+    const changed = review(15, 3, 4);
+    const removed = review(15, 5, 2);
+    review(2, 7, 3);
+    expect(await meanOf('Lumo City 1.0')).toBeCloseTo(11 / 3);
+    expect(await meanOf('Pica E 2026')).toBe(3);
+
+    db.prepare('UPDATE reviews SET rating = 1 WHERE reservation_id = ?').run(changed);
+    db.prepare('DELETE FROM reviews WHERE reservation_id = ?').run(removed);
+    expect(await meanOf('Lumo City 1.0')).toBe(3);
+
+    // A car that changes model takes its ratings along.
+    db.prepare("UPDATE cars SET car_model = 'Pica E 2026' WHERE id = 15").run();
+    expect(await meanOf('Lumo City 1.0')).toBe(5);
+    expect(await meanOf('Pica E 2026')).toBe(2);
+  });
+
+  it('lists the makes and models of the whole fleet once each, and follows a change of the fleet', async () => {
+    const { app, db } = await serverWithDb();
+    const makeModels = async () => (await results(app)).body.ListVehicleMakeModel as { name: string }[];
+    const before = await makeModels();
+    expect(before).toHaveLength(14);
+    db.prepare(
+      `INSERT INTO cars (station_id, type_id, name, car_model, car_group, seats, luggage, doors, fuel, daily_price)
+       VALUES (6, 1, 'Zéphyr', 'Zéphyr 1.0', 'A', 4, 1, 5, 'Petrol', 20)`,
+    ).run();
+    expect(await makeModels()).toEqual(
+      [...before, { name: 'Zéphyr', car_model: 'Zéphyr 1.0' }].sort((a, b) => a.name.localeCompare(b.name)),
+    );
   });
 
   it.each([

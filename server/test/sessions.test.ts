@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db/database';
+import { openStore } from '../src/repositories/store';
 import { accountServer, addCustomer, outbox, setting } from './account-fixture';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -47,7 +48,7 @@ describe('sessions', () => {
   it('a password change ends the other sessions and the reset links, keeping the one that changed it', async () => {
     const { app, db } = await accountServer();
     const customer = addCustomer(db, { email: 'change@example.test' });
-    const otherDevice = issueToken(db, customer.id);
+    const otherDevice = issueToken(openStore(db), customer.id);
     await app.inject({ method: 'POST', url: '/api/forgotpassword', payload: { useremail: 'change@example.test' } });
     const link = /\/api\/resetpassword\?ticket=\S+/.exec(outbox(db)[0].body)?.[0] ?? '';
 

@@ -2,6 +2,7 @@ import { scrypt } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { customerOfToken } from '../src/auth/tokens';
 import { roadRules } from '../src/http/rate-limits';
+import { openStore } from '../src/repositories/store';
 import { accountServer, addCustomer } from './account-fixture';
 
 vi.mock('node:crypto', async (importOriginal) => {
@@ -35,7 +36,7 @@ describe('api/userlogin', () => {
       Customer: { cus_code: 'VC-0001' },
     });
     expect(JSON.stringify(customer)).not.toMatch(/password|scrypt/);
-    expect(customerOfToken(db, customer.Token)).toBe(customer.id);
+    expect(customerOfToken(openStore(db), customer.Token)).toBe(customer.id);
   });
 
   it.each([

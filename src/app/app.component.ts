@@ -16,6 +16,7 @@ import { DeviceKindService } from './platform/device-kind.service';
 import { SystemBrowserService } from './platform/system-browser.service';
 import { NO_CONNECTION } from './provider/feedback/feedback.service';
 import { CustomerSessionService } from './shell/customer-session.service';
+import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
 import { focusMenuButton } from './shell/menu-button-focus';
 import { addShellIcons } from './shell/shell-icons';
@@ -72,7 +73,7 @@ export class AppComponent implements OnInit {
   /** The prompt and the share sheet load on first use: they bring dialogs the first screen does not need. */
   async rateapp(): Promise<void> {
     const ratingPrompt = await this.loadOnUse(() =>
-      import('./platform/rating-prompt.service').then((m) => m.RatingPromptService),
+      loadChunk(() => import('./platform/rating-prompt.service')).then((m) => m.RatingPromptService),
     );
     if (!ratingPrompt) {
       return;
@@ -92,7 +93,7 @@ export class AppComponent implements OnInit {
 
   async shareapp(): Promise<void> {
     const shareSheet = await this.loadOnUse(() =>
-      import('./platform/share-sheet.service').then((m) => m.ShareSheetService),
+      loadChunk(() => import('./platform/share-sheet.service')).then((m) => m.ShareSheetService),
     );
     const link = this.device.isAndroid() ? environment.playstore : environment.appstore;
     await shareSheet?.share(environment.app_share_text, link);

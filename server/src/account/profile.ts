@@ -1,30 +1,40 @@
+import type { Static } from '@sinclair/typebox';
 import { endTickets } from '../auth/password-tickets';
 import { requireAcceptablePassword } from '../auth/password-rule';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endSessions } from '../auth/tokens';
-import type { Db } from '../db/database';
 import { calendarDateOf, isoDateText } from '../domain/calendar-date';
-import { keepPaidReservationsOnly } from '../domain/detached-reservations';
-import { isLimitedField, requireWithinLimit } from '../domain/text-limits';
 import { refuse } from '../http-error';
-import { customerById, requireFreeEmail } from './customers';
-import { isEmail, textField } from './input';
+import type { Profile } from '../repositories/customers';
+import type { Store } from '../repositories/store';
+import type { AccountUpdate } from '../schemas/account';
+import { requireFreeEmail } from './customers';
+import { isEmail } from './email';
 
-/** The profile fields a customer may change; everything else in a saved record is ignored. */
-const editableFields = ['name', 'email', 'address', 'phone', 'lisenseno', 'expirydate'] as const;
+type Update = Static<typeof AccountUpdate>;
 
-/** Saves the editable fields the record holds; an absent field keeps its value. */
-export function saveProfile(db: Db, customerId: number, record: unknown): void {
-  const current = customerById(db, customerId);
+/** Whether a body to `api/updpass` is a password change rather than a profile save. */
+export const isPasswordChange = (update: Update): boolean => 'currentpass' in update || 'newpass' in update;
+
+/**
+ * Saves the profile fields a customer may change that the record holds; an absent field keeps its value,
+ * everything else in a saved record is ignored.
+ */
+export function saveProfile(store: Store, customerId: number, record: Update): void {
+  const current = store.customers.byId(customerId);
   if (!current) {
     throw refuse(404, 'Compte introuvable.');
   }
-  const next = Object.fromEntries(
-    editableFields.map((key) => {
-      const value = (textField(record, key) ?? current[key] ?? '').trim();
-      return [key, isLimitedField(key) ? requireWithinLimit(key, value) : value];
-    }),
-  ) as Record<(typeof editableFields)[number], string>;
+  const text = (key: Exclude<keyof Profile, 'id'>) => String(record[key] ?? current[key] ?? '').trim();
+  const next: Profile = {
+    id: customerId,
+    name: text('name'),
+    email: text('email'),
+    address: text('address'),
+    phone: text('phone'),
+    lisenseno: text('lisenseno'),
+    expirydate: text('expirydate'),
+  };
   if (next.name === '') {
     throw refuse(422, 'Entrez votre nom et prénom.');
   }
@@ -38,46 +48,43 @@ export function saveProfile(db: Db, customerId: number, record: unknown): void {
     }
     next.expirydate = isoDateText(expiry);
   }
-  db.transaction(() => {
-    requireFreeEmail(db, next.email, customerId);
-    db.prepare(
-      `UPDATE customers SET name = @name, email = @email, address = @address, phone = @phone,
-         lisenseno = @lisenseno, expirydate = @expirydate WHERE id = @id`,
-    ).run({ ...next, id: customerId });
-  }).immediate();
+  store.db
+    .transaction(() => {
+      requireFreeEmail(store, next.email, customerId);
+      store.customers.updateProfile(next);
+    })
+    .immediate();
 }
 
 /**
  * Changes the password once the current one is verified; every other session of the account and every
  * reset link it was sent end with the old password.
  */
-export async function changePassword(db: Db, customerId: number, body: unknown, keptToken?: string): Promise<void> {
-  const currentpass = textField(body, 'currentpass') ?? '';
-  const newpass = textField(body, 'newpass') ?? '';
+export async function changePassword(store: Store, customerId: number, change: Update, keptToken?: string) {
+  const currentpass = String(change.currentpass ?? '');
+  const newpass = String(change.newpass ?? '');
   if (currentpass === '') {
     throw refuse(422, 'Entrez le mot de passe actuel.');
   }
   requireAcceptablePassword(newpass);
-  if (!(await verifyPassword(currentpass, customerById(db, customerId)?.password_hash))) {
+  if (!(await verifyPassword(currentpass, store.customers.byId(customerId)?.password_hash))) {
     throw refuse(403, 'Mot de passe actuel incorrect.');
   }
   const passwordHash = await hashPassword(newpass);
-  db.transaction(() => {
-    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(passwordHash, customerId);
-    endSessions(db, customerId, keptToken);
-    endTickets(db, customerId);
+  store.db.transaction(() => {
+    store.customers.setPasswordHash(customerId, passwordHash);
+    endSessions(store, customerId, keptToken);
+    endTickets(store, customerId);
   })();
 }
 
 /** The customer and every record that belongs to them, all or nothing; paid reservations stay, detached. */
-export function deleteCustomer(db: Db, customerId: number): void {
+export function deleteCustomer({ db, customers, reservations }: Store, customerId: number): void {
   db.transaction(() => {
-    db.prepare(
-      'DELETE FROM reviews WHERE byuser = ? OR reservation_id IN (SELECT id FROM reservations WHERE customer_id = ?)',
-    ).run(customerId, customerId);
-    keepPaidReservationsOnly(db, customerId);
-    db.prepare('DELETE FROM tokens WHERE customer_id = ?').run(customerId);
-    db.prepare('DELETE FROM password_tickets WHERE customer_id = ?').run(customerId);
-    db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+    reservations.removeReviewsOf(customerId);
+    reservations.keepPaidOnly(customerId);
+    customers.endSessions(customerId, null);
+    customers.dropTickets(customerId);
+    customers.remove(customerId);
   }).immediate();
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
 import { refuse } from '../http-error';
+import type { Store } from '../repositories/store';
 import { newSecret, secretHash } from './tokens';
 
 /** What a ticket lets its holder do; bound into its hash, so a ticket works only for its own road. */
@@ -10,23 +10,17 @@ export const UNKNOWN_TICKET = 'Code non valable. Recommencez depuis le début.';
 const ticketHash = (ticket: string, purpose: TicketPurpose): string => secretHash(`${purpose}:${ticket}`);
 
 /** A random single-use ticket for `customerId`, valid for `lifetimeMs`. */
-export function issueTicket(db: Db, customerId: number, purpose: TicketPurpose, lifetimeMs: number): string {
+export function issueTicket({ customers }: Store, customerId: number, purpose: TicketPurpose, lifetimeMs: number) {
   const now = Date.now();
   const ticket = newSecret();
-  db.prepare('DELETE FROM password_tickets WHERE expires_at < ?').run(now);
-  db.prepare('INSERT INTO password_tickets (ticket_hash, customer_id, expires_at) VALUES (?, ?, ?)').run(
-    ticketHash(ticket, purpose),
-    customerId,
-    now + lifetimeMs,
-  );
+  customers.dropExpiredTickets(now);
+  customers.addTicket(ticketHash(ticket, purpose), customerId, now + lifetimeMs);
   return ticket;
 }
 
 /** The customer of a ticket that is still good; refuses an unknown, used or expired one. */
-export function ticketCustomer(db: Db, ticket: string, purpose: TicketPurpose): number {
-  const row = db
-    .prepare('SELECT customer_id, expires_at, used FROM password_tickets WHERE ticket_hash = ?')
-    .get(ticketHash(ticket, purpose)) as { customer_id: number; expires_at: number; used: number } | undefined;
+export function ticketCustomer({ customers }: Store, ticket: string, purpose: TicketPurpose): number {
+  const row = customers.ticket(ticketHash(ticket, purpose));
   if (!row) {
     throw refuse(403, UNKNOWN_TICKET);
   }
@@ -39,11 +33,11 @@ export function ticketCustomer(db: Db, ticket: string, purpose: TicketPurpose): 
   return row.customer_id;
 }
 
-export function spendTicket(db: Db, ticket: string, purpose: TicketPurpose): void {
-  db.prepare('UPDATE password_tickets SET used = 1 WHERE ticket_hash = ?').run(ticketHash(ticket, purpose));
+export function spendTicket({ customers }: Store, ticket: string, purpose: TicketPurpose): void {
+  customers.spendTicket(ticketHash(ticket, purpose));
 }
 
 /** Ends every ticket the customer has not used yet: reset links and password-setting codes alike. */
-export function endTickets(db: Db, customerId: number): void {
-  db.prepare('DELETE FROM password_tickets WHERE customer_id = ? AND used = 0').run(customerId);
+export function endTickets({ customers }: Store, customerId: number): void {
+  customers.endUnusedTickets(customerId);
 }

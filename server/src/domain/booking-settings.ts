@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { ContentRepository } from '../repositories/content';
 
 /** The shop's booking rules, from the `settings` table (JSON values). */
 export interface BookingSettings {
@@ -14,14 +14,14 @@ export interface BookingSettings {
 
 export const bookingDefaults = { maxdays: 90, maxholds: 3, holdminutes: 30 } as const;
 
-function numberSetting(db: Db, key: string): number | null {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  if (!row) {
+function numberSetting(content: ContentRepository, key: string): number | null {
+  const json = content.setting(key);
+  if (json === undefined) {
     return null;
   }
   let value: unknown;
   try {
-    value = JSON.parse(row.value);
+    value = JSON.parse(json);
   } catch {
     return null;
   }
@@ -30,16 +30,16 @@ function numberSetting(db: Db, key: string): number | null {
 }
 
 /** A setting that must be above `floor`; an unset or unusable one falls back to its default. */
-function limitSetting(db: Db, key: string, fallback: number, floor: number): number {
-  const value = numberSetting(db, key);
+function limitSetting(content: ContentRepository, key: string, fallback: number, floor: number): number {
+  const value = numberSetting(content, key);
   return value !== null && value > floor ? value : fallback;
 }
 
-export function bookingSettings(db: Db): BookingSettings {
+export function bookingSettings(content: ContentRepository): BookingSettings {
   return {
-    minAdvanceDays: limitSetting(db, 'minadvance', 0, Number.NEGATIVE_INFINITY),
-    maxDays: limitSetting(db, 'maxdays', bookingDefaults.maxdays, 0),
-    maxHolds: limitSetting(db, 'maxholds', bookingDefaults.maxholds, -1),
-    holdMinutes: limitSetting(db, 'holdminutes', bookingDefaults.holdminutes, 0),
+    minAdvanceDays: limitSetting(content, 'minadvance', 0, Number.NEGATIVE_INFINITY),
+    maxDays: limitSetting(content, 'maxdays', bookingDefaults.maxdays, 0),
+    maxHolds: limitSetting(content, 'maxholds', bookingDefaults.maxholds, -1),
+    holdMinutes: limitSetting(content, 'holdminutes', bookingDefaults.holdminutes, 0),
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Store } from '../repositories/store';
 
 /** The closure notice the app shows over everything while `reshead` is not empty. */
 export interface ClosureNotice {
@@ -8,23 +8,19 @@ export interface ClosureNotice {
 
 const keys = ['reshead', 'restext'] as const;
 
-export function readClosure(db: Db): ClosureNotice {
-  const read = db.prepare('SELECT value FROM settings WHERE key = ?');
+export function readClosure({ content }: Store): ClosureNotice {
   const [reshead, restext] = keys.map((key) => {
-    const row = read.get(key) as { value: string } | undefined;
-    return row ? String(JSON.parse(row.value)) : '';
+    const value = content.setting(key);
+    return value === undefined ? '' : String(JSON.parse(value));
   });
   return { reshead, restext };
 }
 
 /** Raising writes both texts; lowering empties them, which takes the notice away at the app's next look. */
-export function writeClosure(db: Db, notice: ClosureNotice): void {
-  const write = db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
+export function writeClosure({ db, content }: Store, notice: ClosureNotice): void {
   db.transaction(() => {
-    write.run('reshead', JSON.stringify(notice.reshead));
-    write.run('restext', JSON.stringify(notice.restext));
+    content.writeSetting('reshead', JSON.stringify(notice.reshead));
+    content.writeSetting('restext', JSON.stringify(notice.restext));
   })();
 }
 

@@ -1,25 +1,8 @@
-import type { Db } from '../db/database';
-
-interface CustomerRow {
-  id: number;
-  cus_code: string;
-  name: string;
-  email: string | null;
-  address: string;
-  phone: string;
-  dob: string;
-  lisenseno: string;
-  expirydate: string;
-  licenceheld: string;
-}
+import type { Store } from '../repositories/store';
 
 /** The customer as the client stores it after a sign-in: never the password. */
-export function customerRecord(db: Db, customerId: number, token: string): Record<string, unknown> | null {
-  const row = db
-    .prepare(
-      'SELECT id, cus_code, name, email, address, phone, dob, lisenseno, expirydate, licenceheld FROM customers WHERE id = ?',
-    )
-    .get(customerId) as CustomerRow | undefined;
+export function customerRecord({ customers }: Store, customerId: number, token: string) {
+  const row = customers.recordRow(customerId);
   if (!row) {
     return null;
   }

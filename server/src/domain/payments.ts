@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import { HOLD_EXPIRED, PAID, PAID_STATUSES, WAITING } from './payment-status';
+import type { Store } from '../repositories/store';
+import { HOLD_EXPIRED, PAID_STATUSES } from './payment-status';
 
 /** How long after paying on the checkout page the reservation's posting may take the payment. */
 const CHECKOUT_MATCH_MS = 10 * 60_000;
@@ -32,32 +32,29 @@ export function paymentAmount(text: unknown): number | null {
 }
 
 /** A payment completed on the checkout page, which no reservation has taken yet. */
-export function recordCheckoutPayment(db: Db, amount: number, clientAddress: string, now = Date.now()): void {
-  db.prepare('INSERT INTO payments (amount, paid_at, client_address) VALUES (?, ?, ?)').run(amount, now, clientAddress);
+export function recordCheckoutPayment(
+  { reservations }: Store,
+  amount: number,
+  clientAddress: string,
+  now = Date.now(),
+) {
+  reservations.recordPayment(amount, now, clientAddress, null);
 }
 
 /** The oldest checkout payment of exactly `amount`, made from `clientAddress` moments ago and not yet taken. */
-export function unusedCheckoutPayment(db: Db, amount: number, clientAddress: string, now = Date.now()): number | null {
-  const candidates = db
-    .prepare(
-      `SELECT id, amount FROM payments
-       WHERE reservation_id IS NULL AND client_address = ? AND paid_at > ? AND paid_at <= ? ORDER BY paid_at, id`,
-    )
-    .all(clientAddress, now - CHECKOUT_MATCH_MS, now) as { id: number; amount: number }[];
+export function unusedCheckoutPayment(
+  { reservations }: Store,
+  amount: number,
+  clientAddress: string,
+  now = Date.now(),
+): number | null {
+  const candidates = reservations.unusedPayments(clientAddress, now - CHECKOUT_MATCH_MS, now);
   return candidates.find((payment) => exactAmount(payment.amount, amount))?.id ?? null;
-}
-
-/** Gives a payment to the reservation it paid, in the transaction that found it unused: it serves once. */
-export function usePayment(db: Db, paymentId: number, reservationId: number): void {
-  db.prepare('UPDATE payments SET reservation_id = ? WHERE id = ? AND reservation_id IS NULL').run(
-    reservationId,
-    paymentId,
-  );
 }
 
 /** Pays a current unpaid reservation and records the payment; false when it could no longer be paid. */
 export function payReservation(
-  db: Db,
+  { db, reservations }: Store,
   reservationId: number,
   amount: number,
   clientAddress: string,
@@ -65,18 +62,10 @@ export function payReservation(
 ): boolean {
   return db
     .transaction((): boolean => {
-      const { changes } = db
-        .prepare("UPDATE reservations SET paymentstatus = ? WHERE id = ? AND paymentstatus = ? AND bookingstatus = '0'")
-        .run(PAID, reservationId, WAITING);
-      if (changes === 0) {
+      if (!reservations.markPaid(reservationId)) {
         return false;
       }
-      db.prepare('INSERT INTO payments (amount, paid_at, client_address, reservation_id) VALUES (?, ?, ?, ?)').run(
-        amount,
-        now,
-        clientAddress,
-        reservationId,
-      );
+      reservations.recordPayment(amount, now, clientAddress, reservationId);
       return true;
     })
     .immediate();
@@ -89,12 +78,13 @@ export type Payable =
  * The reservation `reference` of `customerId`, when it can be paid `amountText`: still current and unpaid,
  * for exactly its amount. Otherwise the refusal the payment page shows.
  */
-export function payableReservation(db: Db, reference: string, customerId: number | null, amountText: string): Payable {
-  const row = db
-    .prepare('SELECT id, customer_id, finaltotal, bookingstatus, paymentstatus FROM reservations WHERE reference = ?')
-    .get(reference) as
-    | { id: number; customer_id: number | null; finaltotal: number; bookingstatus: string; paymentstatus: string }
-    | undefined;
+export function payableReservation(
+  { reservations }: Store,
+  reference: string,
+  customerId: number | null,
+  amountText: string,
+): Payable {
+  const row = reservations.payable(reference);
   const refusal = (status: number, text: string): Payable => ({ payable: false, status, text });
   if (customerId === null || !row || row.customer_id !== customerId) {
     return refusal(403, 'Cette réservation est introuvable. Reconnectez-vous et recommencez.');

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { ContentRepository } from '../repositories/content';
 import { refuse } from '../http-error';
 import { earliestPickupDate } from './period';
 
@@ -10,15 +10,11 @@ export interface Promotion {
 }
 
 /** The promotion of `code` valid today, or a refusal the customer can read. */
-export function validPromotion(db: Db, code: unknown, now = new Date()): Promotion {
+export function validPromotion(content: ContentRepository, code: unknown, now = new Date()): Promotion {
   if (typeof code !== 'string' || code.trim() === '') {
     throw refuse(422, 'Veuillez saisir un code promo.');
   }
-  const row = db
-    .prepare(
-      'SELECT heading, offer_code, offer_type, description, valid_from, valid_to FROM coupons WHERE offer_code = ?',
-    )
-    .get(code.trim()) as (Promotion & { valid_from: string; valid_to: string }) | undefined;
+  const row = content.coupon(code.trim());
   if (!row) {
     throw refuse(422, "Ce code promo n'existe pas.");
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { ContentRepository } from '../repositories/content';
 import { localToday } from './calendar-date';
 import { wholeSetting } from './whole-setting';
 
@@ -10,9 +10,9 @@ export interface RegistrationLimits {
 const DEFAULT_MIN_AGE = 18;
 
 /** `min_age` and `min_lic_yr` from the settings; without them, adults with a licence valid this year. */
-export function registrationLimits(db: Db): RegistrationLimits {
+export function registrationLimits(content: ContentRepository): RegistrationLimits {
   return {
-    minAge: wholeSetting(db, 'min_age') ?? DEFAULT_MIN_AGE,
-    minLicenceYear: wholeSetting(db, 'min_lic_yr') ?? localToday().year,
+    minAge: wholeSetting(content, 'min_age') ?? DEFAULT_MIN_AGE,
+    minLicenceYear: wholeSetting(content, 'min_lic_yr') ?? localToday().year,
   };
 }

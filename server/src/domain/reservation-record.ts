@@ -1,12 +1,4 @@
-import type { ReservationFields } from './car-booking';
-
-/** A `reservations` row, as the booking code writes it. */
-export interface ReservationRow extends ReservationFields {
-  id: number;
-  car_id: number;
-  bookingstatus: string;
-  review: string;
-}
+import type { ReservationRow } from '../repositories/reservations';
 
 export interface ReservationUpsell {
   name: string;
@@ -33,7 +25,7 @@ function bookedUpsells(json: string): ReservationUpsell[] {
 }
 
 /** One reservation as the client reads it: the request's field names, the server's own amounts. */
-export function reservationRecord(row: ReservationRow): Record<string, unknown> {
+export function reservationRecord(row: ReservationRow) {
   return {
     id: row.id,
     cus_code: row.customer_id,

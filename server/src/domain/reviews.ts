@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Store } from '../repositories/store';
 
 export interface Review {
   reservationId: number;
@@ -8,18 +8,20 @@ export interface Review {
   review: string;
 }
 
-/** A reservation has one review: a later one replaces it, so the car's average counts each reservation once. */
+/** A reservation has one review: a later one replaces it, so the model's mean counts each reservation once. */
 export function saveReview(
-  db: Db,
+  { db, reservations }: Store,
   { reservationId, carId, customerId, rating, review }: Review,
   now = Date.now(),
 ): void {
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO reviews (reservation_id, forcar, byuser, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (reservation_id) DO UPDATE SET rating = excluded.rating, review = excluded.review,
-         created_at = excluded.created_at`,
-    ).run(reservationId, carId, customerId, rating, review, now);
-    db.prepare("UPDATE reservations SET review = '1' WHERE id = ?").run(reservationId);
-  })();
+  db.transaction(() =>
+    reservations.saveReview({
+      reservation_id: reservationId,
+      forcar: carId,
+      byuser: customerId,
+      rating,
+      review,
+      created_at: now,
+    }),
+  )();
 }

@@ -1,13 +1,9 @@
-import type { Db } from '../db/database';
 import { refuse } from '../http-error';
+import type { StationRow } from '../repositories/cars';
+import type { Store } from '../repositories/store';
 import { bookingSettings } from './booking-settings';
 import { displayDate, instantOf, pickerDate, pickerTime } from './period';
 import { requireBookablePeriod } from './period-rules';
-
-export interface StationRow {
-  id: number;
-  name: string;
-}
 
 /** A search as the server judged it: both stations known, the return after the pick-up. */
 export interface SearchPeriod {
@@ -19,26 +15,19 @@ export interface SearchPeriod {
 
 type Body = Record<string, unknown>;
 
-/** The request body as an object (a missing or odd body reads as an empty one). */
-export function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function station(db: Db, value: unknown, message: string): StationRow {
+function station({ cars }: Store, value: unknown, message: string): StationRow {
   const id = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  const row = /^\d+$/.test(id)
-    ? (db.prepare('SELECT id, name FROM stations WHERE id = ?').get(Number(id)) as StationRow | undefined)
-    : undefined;
+  const row = /^\d+$/.test(id) ? cars.station(Number(id)) : undefined;
   if (!row) {
     throw refuse(422, message);
   }
   return row;
 }
 
-function stations(db: Db, body: Body): Pick<SearchPeriod, 'pickup' | 'dropoff'> {
+function stations(store: Store, body: Body): Pick<SearchPeriod, 'pickup' | 'dropoff'> {
   return {
-    pickup: station(db, body.pickuplocation, 'Lieu de départ inconnu. Choisissez une agence de la liste.'),
-    dropoff: station(db, body.returnlocation, 'Lieu de retour inconnu. Choisissez une agence de la liste.'),
+    pickup: station(store, body.pickuplocation, 'Lieu de départ inconnu. Choisissez une agence de la liste.'),
+    dropoff: station(store, body.returnlocation, 'Lieu de retour inconnu. Choisissez une agence de la liste.'),
   };
 }
 
@@ -59,8 +48,8 @@ function readable<T>(value: T | null, message: string): T {
  * Judges the form of the search screen (picker values as ISO texts) and returns the search
  * record with the dates and hours as texts ready to show.
  */
-export function validateSearch(db: Db, body: Body, now: Date): Record<string, string> {
-  const { pickup, dropoff } = stations(db, body);
+export function validateSearch(store: Store, body: Body, now: Date) {
+  const { pickup, dropoff } = stations(store, body);
   const startDate = readable(pickerDate(body.pickupp), "La date de départ n'est pas valide.");
   const endDate = readable(pickerDate(body.returndate), "La date de retour n'est pas valide.");
   const startTime = readable(pickerTime(body.pickuptime), "L'heure de départ n'est pas valide.");
@@ -76,13 +65,13 @@ export function validateSearch(db: Db, body: Body, now: Date): Record<string, st
   const startAt = instantOf(record.pickupp, record.pickuptime) as number;
   const endAt = instantOf(record.returndate, record.dropHour) as number;
   ordered(startAt, endAt);
-  requireBookablePeriod(bookingSettings(db), { startDate, startAt, endAt }, now);
+  requireBookablePeriod(bookingSettings(store.content), { startDate, startAt, endAt }, now);
   return record;
 }
 
 /** Reads back a search record that the server replied earlier (dates "DD/MM/YYYY", hours "HH:mm"). */
-export function searchPeriod(db: Db, body: Body): SearchPeriod {
-  const { pickup, dropoff } = stations(db, body);
+export function searchPeriod(store: Store, body: Body): SearchPeriod {
+  const { pickup, dropoff } = stations(store, body);
   const unreadable = "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.";
   const startAt = readable(instantOf(body.pickupp, body.pickuptime), unreadable);
   const endAt = readable(instantOf(body.returndate, body.dropHour), unreadable);

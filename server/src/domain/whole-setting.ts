@@ -1,8 +1,7 @@
-import type { Db } from '../db/database';
+import type { ContentRepository } from '../repositories/content';
 
 /** A setting read as the whole number its value starts with; null when it is absent or holds none. */
-export function wholeSetting(db: Db, key: string): number | null {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  const match = /^\s*\d+/.exec(row?.value ?? '');
+export function wholeSetting(content: ContentRepository, key: string): number | null {
+  const match = /^\s*\d+/.exec(content.setting(key) ?? '');
   return match ? Number(match[0]) : null;
 }

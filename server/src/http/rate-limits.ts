@@ -1,6 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { textField } from '../account/input';
 import { refuse } from '../http-error';
 
 const MINUTE_MS = 60_000;
@@ -22,7 +21,16 @@ interface RoadRule {
   perAccount?: AccountAllowance;
 }
 
-const keyOf = (text: string | undefined): string | undefined => text?.trim().toLowerCase() || undefined;
+/**
+ * The account a member of the body or query names, as a key. Limits run before the request is validated,
+ * so that refused requests count too: the member may be of any type.
+ */
+function keyOf(source: unknown, member: string): string | undefined {
+  const value = typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[member] : undefined;
+  return (
+    (typeof value === 'string' || typeof value === 'number' ? String(value) : '').trim().toLowerCase() || undefined
+  );
+}
 
 /** The limits of the roads a script could flood, far above what a customer ever does. */
 export const roadRules = {
@@ -31,7 +39,7 @@ export const roadRules = {
     perAccount: {
       max: 10,
       windowMs: 15 * MINUTE_MS,
-      key: (request) => keyOf(textField(request.body, 'email')),
+      key: (request) => keyOf(request.body, 'email'),
       failuresOnly: true,
     },
   },
@@ -41,7 +49,7 @@ export const roadRules = {
   // Both steps: the identity number of the first, the code standing in its place in the second.
   setPassword: {
     perAddress: { max: 20, windowMs: 15 * MINUTE_MS },
-    perAccount: { max: 5, windowMs: 15 * MINUTE_MS, key: (request) => keyOf(textField(request.query, 'idno')) },
+    perAccount: { max: 5, windowMs: 15 * MINUTE_MS, key: (request) => keyOf(request.query, 'idno') },
   },
   promotionCheck: { perAddress: { max: 30, windowMs: MINUTE_MS } },
   contact: { perAddress: { max: 10, windowMs: 60 * MINUTE_MS } },
@@ -75,7 +83,7 @@ function roadLimits(app: FastifyInstance, rule: RoadRule, factor: number): Route
   const byAccount =
     account && app.createRateLimit({ ...allowance(account), keyGenerator: (request) => account.key(request) ?? '' });
   const options: RouteShorthandOptions = {
-    preHandler: async (request, reply) => {
+    preValidation: async (request, reply) => {
       refuseWhenExceeded(reply, await byAddress(request));
       if (byAccount && account.key(request)) {
         refuseWhenExceeded(reply, await byAccount(request));

@@ -1,16 +1,7 @@
 /** The agency's own page, embedded in the services tab: a drawn street plan with the agency's pin and address. */
 
-export interface AgencyRow {
-  id: number;
-  name: string;
-  shortadd: string;
-  address: string;
-  postcode: string;
-  phone: string;
-  email: string;
-}
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+import type { AgencyRow } from '../repositories/cars';
+import { escapeHtml } from './html';
 
 /** Streets placed from the agency's id, so that every agency gets a plan of its own. */
 function streets(id: number): string {

@@ -1,7 +1,5 @@
 /** The small pages of the online payment, in French, styled like the app. */
-
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+import { escapeHtml } from './html';
 
 function layout(title: string, body: string): string {
   return `<!doctype html>

@@ -1,13 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { type CarRow, availableCars } from '../domain/available-cars';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { availableModels } from '../domain/available-models';
 import { releaseExpiredHolds } from '../domain/holds';
 import { rentalDays } from '../domain/period';
 import { rentalPrice } from '../domain/pricing';
-import { bodyOf, searchPeriod, validateSearch } from '../domain/search-request';
+import { searchPeriod, validateSearch } from '../domain/search-request';
 import { mediaUrl } from '../media';
+import type { ListedCarRow } from '../repositories/cars';
 import type { RouteContext } from '../route-context';
+import {
+  ResultsReply,
+  ResultsRequest,
+  SearchForm,
+  SearchRecord,
+  StationsReply,
+  VehicleTypesReply,
+} from '../schemas/search';
 
-function vehicleEntry(publicUrl: string, car: CarRow, days: number): Record<string, unknown> {
+function vehicleEntry(publicUrl: string, car: ListedCarRow, days: number) {
   const pictures = JSON.parse(car.images) as string[];
   return {
     id: car.id,
@@ -29,30 +38,36 @@ function vehicleEntry(publicUrl: string, car: CarRow, days: number): Record<stri
 }
 
 /** Routes: stations, search validation, results, vehicle types. */
-export function registerSearchRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
-  app.get('/api/pickupdrop', async () => {
-    const location = db.prepare('SELECT id, name, address, postcode, phone, email FROM stations ORDER BY id').all();
-    const banners = db.prepare('SELECT id, image FROM banners ORDER BY id').all() as { id: number; image: string }[];
-    return { location, banner: banners.map(({ id, image }) => ({ id, image: mediaUrl(config.publicUrl, image) })) };
-  });
+export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { store, config }) => {
+  app.get('/api/pickupdrop', { schema: { response: { 200: StationsReply } } }, async () => ({
+    location: store.cars.stations(),
+    banner: store.cars.banners().map(({ id, image }) => ({ id, image: mediaUrl(config.publicUrl, image) })),
+  }));
 
-  app.post('/api/validatesearch', async (request) => validateSearch(db, bodyOf(request.body), new Date()));
+  app.post('/api/validatesearch', { schema: { body: SearchForm, response: { 200: SearchRecord } } }, async (request) =>
+    validateSearch(store, request.body, new Date()),
+  );
 
-  app.post('/api/getsearchdata', async (request) => {
-    const body = bodyOf(request.body);
-    const period = searchPeriod(db, body);
-    const days = rentalDays(period.startAt, period.endAt);
-    releaseExpiredHolds(db);
-    const cars = availableCars(db, period, body);
-    const models = db.prepare('SELECT DISTINCT name, car_model FROM cars ORDER BY name, car_model').all();
-    return {
-      vehicleList: cars.map((car) => vehicleEntry(config.publicUrl, car, days)),
-      days,
-      pickupnamelocation: period.pickup.name,
-      returnnamelocation: period.dropoff.name,
-      ListVehicleMakeModel: models,
-    };
-  });
+  app.post(
+    '/api/getsearchdata',
+    { schema: { body: ResultsRequest, response: { 200: ResultsReply } } },
+    async (request) => {
+      const period = searchPeriod(store, request.body);
+      const days = rentalDays(period.startAt, period.endAt);
+      releaseExpiredHolds(store);
+      return {
+        vehicleList: availableModels(store, period, request.body).map((car) =>
+          vehicleEntry(config.publicUrl, car, days),
+        ),
+        days,
+        pickupnamelocation: period.pickup.name,
+        returnnamelocation: period.dropoff.name,
+        ListVehicleMakeModel: store.cars.makeModels(),
+      };
+    },
+  );
 
-  app.get('/api/vehicletype', async () => db.prepare('SELECT id, name FROM vehicle_types ORDER BY id').all());
-}
+  app.get('/api/vehicletype', { schema: { response: { 200: VehicleTypesReply } } }, async () =>
+    store.cars.vehicleTypes(),
+  );
+};

@@ -1,11 +1,13 @@
 // One of several processes that book car 1 for one period at the same moment, each through its own
 // connection; prints how many bookings it made.
 import Database from 'better-sqlite3';
-import { bookFirstFreeCar } from '../../src/domain/car-booking';
+import { bookFirstFreeCar } from '../../src/domain/booking/free-car';
+import { openStore } from '../../src/repositories/store';
 
 const [databasePath, startAt] = process.argv.slice(2);
 const db = new Database(databasePath);
 db.pragma('busy_timeout = 10000');
+const store = openStore(db);
 const fields = {
   customer_id: 1,
   station_code: '1',
@@ -41,7 +43,7 @@ while (Date.now() < Number(startAt)) {
 }
 let booked = 0;
 for (let attempt = 0; attempt < 20; attempt++) {
-  booked += bookFirstFreeCar(db, [1], fields) ? 1 : 0;
+  booked += bookFirstFreeCar(store, [1], fields) ? 1 : 0;
 }
 db.close();
 console.log(booked);

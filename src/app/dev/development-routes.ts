@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { loadChunk } from '../shell/lazy-chunk';
 
 /**
  * Screens for developers, registered in development builds only: production builds drop this
@@ -9,7 +10,8 @@ export const developmentRoutes: Routes =
     ? [
         {
           path: 'dev/booking-sheet',
-          loadComponent: () => import('./booking-sheet-preview.page').then((m) => m.BookingSheetPreviewPage),
+          loadComponent: () =>
+            loadChunk(() => import('./booking-sheet-preview.page')).then((m) => m.BookingSheetPreviewPage),
         },
       ]
     : [];

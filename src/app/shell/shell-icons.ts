@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 
 /**
- * Registers icons of the side menu and the tab bar as the SVG files the build copies from ionicons
+ * Registers icons of the first screen (side menu, tab bar, header) as the SVG files the build copies from ionicons
  * (`svg/<name>.svg`), fetched when first drawn. Importing their data from `ionicons/icons` would put
  * the data of every icon any screen uses into the first load, that module being one chunk.
  */

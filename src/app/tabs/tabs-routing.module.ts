@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { loadChunk } from '../shell/lazy-chunk';
+import { Tab1Page } from '../tab1/tab1.page';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -7,11 +9,11 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadComponent: () => import('../tab1/tab1.page').then((m) => m.Tab1Page) },
-      { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
-      { path: 'tab3', loadComponent: () => import('../tab3/tab3.page').then((m) => m.Tab3Page) },
-      { path: 'tab4', loadComponent: () => import('../tab4/tab4.page').then((m) => m.Tab4Page) },
-      { path: 'tab5', loadComponent: () => import('../tab5/tab5.page').then((m) => m.Tab5Page) },
+      { path: 'tab1', component: Tab1Page },
+      { path: 'tab2', loadComponent: () => loadChunk(() => import('../tab2/tab2.page')).then((m) => m.Tab2Page) },
+      { path: 'tab3', loadComponent: () => loadChunk(() => import('../tab3/tab3.page')).then((m) => m.Tab3Page) },
+      { path: 'tab4', loadComponent: () => loadChunk(() => import('../tab4/tab4.page')).then((m) => m.Tab4Page) },
+      { path: 'tab5', loadComponent: () => loadChunk(() => import('../tab5/tab5.page')).then((m) => m.Tab5Page) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },

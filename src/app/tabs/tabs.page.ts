@@ -4,21 +4,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { basket, home, person } from 'ionicons/icons';
 import { AppExitService } from '../platform/app-exit.service';
 import { ClosureNoticeService } from '../shell/closure-notice.service';
 import { CustomerSessionService } from '../shell/customer-session.service';
+import { addShellIcons } from '../shell/shell-icons';
+import { RouterTabsComponent } from './router-tabs.component';
 
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
+  imports: [RouterTabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
 })
 export class TabsPage implements ViewWillEnter {
   private readonly session = inject(CustomerSessionService);
@@ -35,7 +34,7 @@ export class TabsPage implements ViewWillEnter {
   protected readonly closed = this.closure.closed;
 
   constructor() {
-    addIcons({ home, basket, person });
+    addShellIcons(['home', 'basket', 'person']);
     // The side menu would lead around the notice.
     effect(() => void this.menu.enable(!this.closed(), 'first'));
     this.destroyRef.onDestroy(() => void this.menu.enable(true, 'first'));

@@ -7,8 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { logInOutline } from 'ionicons/icons';
+import { addShellIcons } from '../../shell/shell-icons';
 
 /**
  * The header of the screens: the menu button (or, with `back`, a back button whose default is that
@@ -27,6 +26,6 @@ export class PageHeaderComponent {
   readonly back = input<string>();
 
   constructor() {
-    addIcons({ logInOutline });
+    addShellIcons(['log-in-outline']);
   }
 }

@@ -1,5 +1,13 @@
-/** The whole schema; every statement is idempotent so that opening an existing file changes nothing. */
-export const schema = `
+import type { Migration } from './migration';
+
+/**
+ * The schema of the first release, as its files hold it with `user_version` 0: every statement creates
+ * only what is missing, so that such a file is taken as it stands.
+ */
+export const initialSchema: Migration = {
+  version: 1,
+  up: (db) =>
+    db.exec(`
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -69,8 +77,7 @@ CREATE TABLE IF NOT EXISTS customers (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  used_at INTEGER NOT NULL DEFAULT 0
+  created_at INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS password_tickets (
@@ -106,8 +113,7 @@ CREATE TABLE IF NOT EXISTS coupons (
 CREATE TABLE IF NOT EXISTS reservations (
   id INTEGER PRIMARY KEY,
   reference TEXT NOT NULL UNIQUE,
-  -- Empty once the account is deleted: a paid reservation stays, without its customer.
-  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   car_id INTEGER NOT NULL REFERENCES cars(id),
   station_code TEXT NOT NULL,
   carname TEXT NOT NULL,
@@ -169,19 +175,5 @@ CREATE TABLE IF NOT EXISTS contacts (
   message TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-
--- Payments: what the server's own payment pages received.
-CREATE TABLE IF NOT EXISTS payments (
-  id INTEGER PRIMARY KEY,
-  amount REAL NOT NULL,
-  paid_at INTEGER NOT NULL,
-  client_address TEXT NOT NULL,
-  -- Set once, when a reservation takes the payment: a payment is used at most once.
-  reservation_id INTEGER UNIQUE REFERENCES reservations(id)
-);
-CREATE INDEX IF NOT EXISTS payments_unused ON payments (client_address, paid_at) WHERE reservation_id IS NULL;
-
--- One review per reservation: the latest of earlier duplicates stays.
-DELETE FROM reviews WHERE id NOT IN (SELECT MAX(id) FROM reviews GROUP BY reservation_id);
-CREATE UNIQUE INDEX IF NOT EXISTS reviews_one_per_reservation ON reviews (reservation_id);
-`;
+`),
+};

@@ -1,0 +1,94 @@
+import { refuse } from '../../http-error';
+import type { BookableCarRow } from '../../repositories/cars';
+import type { UpsellRow } from '../../repositories/content';
+import type { Store } from '../../repositories/store';
+import type { CheckoutPosting } from '../../schemas/booking';
+import { PAID } from '../payment-status';
+import { discountedAmount, extrasPrice, rentalPrice, sameAmount, taxesTotal } from '../pricing';
+import { validPromotion } from '../promotions';
+import { type NewReservation, bookFirstFreeCar } from './free-car';
+import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, reservationOf, stationId } from './posting';
+
+const BOOKED = 'Votre réservation est enregistrée.';
+
+/** The chosen extras with the prices the server holds; the client's copies only name them. */
+function chosenUpsells({ content }: Store, chosen: CheckoutPosting['upsells']): UpsellRow[] {
+  const rows = (chosen ?? []).map((entry) => {
+    const row = content.upsell(Number(entry.id));
+    if (!row) {
+      throw refuse(422, "Une option choisie n'est plus proposée.");
+    }
+    return row;
+  });
+  if (new Set(rows.map((row) => row.id)).size !== rows.length) {
+    throw refuse(422, 'Les options choisies sont invalides.');
+  }
+  return rows;
+}
+
+/**
+ * The results list a model by one of its cars: booking it takes that car, or when it was taken meanwhile
+ * another car of the model at the station at the same price, at the price the customer agreed to.
+ */
+function carsLike({ cars }: Store, listed: BookableCarRow): number[] {
+  const others = cars
+    .carsOfModel(listed.station_id, listed.car_model, listed.car_group)
+    .filter((car) => car.id !== listed.id && car.daily_price === listed.daily_price);
+  return [listed.id, ...others.map((car) => car.id)];
+}
+
+/**
+ * Checkout's posting: the model of one named car, priced and checked by the server. A posting that says it was paid
+ * online (no payment mode, "Payé") is paid only by a payment the server's checkout page took.
+ */
+export function bookCheckout(store: Store, customerId: number, posting: CheckoutPosting, clientAddress: string) {
+  const now = new Date();
+  const station = stationId(posting.station_code);
+  const car = store.cars.car(Number(posting.carid));
+  if (!car || car.station_id !== station) {
+    throw refuse(422, "Ce véhicule n'est pas proposé à cette agence.");
+  }
+  const dates = bookedPeriod(store.content, posting, now);
+  const upsells = chosenUpsells(store, posting.upsells);
+  const upsellsamt = extrasPrice(
+    upsells.map((upsell) => Number(upsell.price)),
+    dates.days,
+  );
+  const total = rentalPrice(car.daily_price, dates.days) + upsellsamt;
+  const totaltaxamount = taxesTotal(store.content.taxes(), total);
+  const promotion = posting.coupon === true ? validPromotion(store.content, posting.couponcode) : null;
+  const finaltotal = promotion ? discountedAmount(promotion, total + totaltaxamount) : total + totaltaxamount;
+  if (!sameAmount(posting.finaltotal, finaltotal)) {
+    throw refuse(422, TOTAL_DISAGREES);
+  }
+  const payment = posting.payment ?? '';
+  const claimsPaid = posting.paymentstatus === PAID && payment === '';
+  const fields: NewReservation = {
+    ...reservationOf(customerId, station, car, dates),
+    dlv_tel: keptText(posting.dlv_tel),
+    dlv_add: keptText(posting.dlv_add),
+    total,
+    upsells: JSON.stringify(upsells),
+    upsellsamt,
+    totaltaxamount,
+    coupon: promotion ? 1 : 0,
+    couponcode: promotion?.offer_code ?? null,
+    couponoffer_type: promotion?.offer_type ?? null,
+    couponamt: promotion?.description ?? null,
+    finaltotal,
+    grandtotal: 0,
+    payment,
+    device: keptText(posting.device),
+  };
+  const booked = bookFirstFreeCar(store, carsLike(store, car), fields, {
+    now,
+    paidFrom: claimsPaid ? clientAddress : undefined,
+  });
+  if (!booked) {
+    throw refuse(409, CAR_TAKEN);
+  }
+  // A claim of payment that no payment backs still books: the reservation waits for its payment.
+  const message =
+    claimsPaid && !booked.paid ? `${BOOKED} Aucun paiement n'a été reçu : elle est en attente de paiement.` : BOOKED;
+  return { Status: 200, Result: booked.reference, message };
+}

@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import type { ReservationFields } from '../../repositories/reservations';
+import type { Store } from '../../repositories/store';
+import { releaseExpiredHolds, requireRoomForHold } from '../holds';
+import { PAID, WAITING } from '../payment-status';
+import { unusedCheckoutPayment } from '../payments';
+import { wallClockInstant } from '../period';
+
+/** A reservation to write: its payment status is the server's to decide. */
+export type NewReservation = Omit<ReservationFields, 'paymentstatus'>;
+
+export interface BookingContext {
+  now: Date;
+  /** The client address of a posting that says it was paid on the checkout page: the payment to look for. */
+  paidFrom?: string;
+}
+
+export interface BookedCar {
+  reservationId: number;
+  reference: string;
+  carId: number;
+  paid: boolean;
+}
+
+const newReference = (): string => `VC${randomBytes(5).toString('hex').toUpperCase()}`;
+
+/**
+ * Books the first of `carIds` that no current reservation holds for an overlapping period, or
+ * returns null. The checks and the write share one IMMEDIATE transaction: it takes the database's
+ * write lock before the checks, so no other connection can book the car, take the payment or add a
+ * hold in between. The reservation is paid only when it takes a checkout payment; an unpaid one
+ * must fit under the customer's hold cap.
+ */
+export function bookFirstFreeCar(
+  store: Store,
+  carIds: number[],
+  fields: NewReservation,
+  context: BookingContext = { now: new Date() },
+): BookedCar | null {
+  const { reservations } = store;
+  const now = context.now.getTime();
+  const book = store.db.transaction((): BookedCar | null => {
+    releaseExpiredHolds(store, now);
+    const payment =
+      context.paidFrom === undefined ? null : unusedCheckoutPayment(store, fields.finaltotal, context.paidFrom, now);
+    if (payment === null) {
+      requireRoomForHold(store, fields.customer_id, wallClockInstant(context.now));
+    }
+    const carId = carIds.find((id) => !reservations.isTaken(id, fields.start_at, fields.end_at));
+    if (carId === undefined) {
+      return null;
+    }
+    const reference = newReference();
+    const reservationId = reservations.insert({
+      ...fields,
+      paymentstatus: payment === null ? WAITING : PAID,
+      reference,
+      car_id: carId,
+      created_at: now,
+    });
+    if (payment !== null) {
+      // Taken in the transaction that found it unused: a payment serves once.
+      reservations.usePayment(payment, reservationId);
+    }
+    return { reservationId, reference, carId, paid: payment !== null };
+  });
+  return book.immediate();
+}

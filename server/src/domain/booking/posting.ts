@@ -1,0 +1,75 @@
+import { refuse } from '../../http-error';
+import type { BookableCarRow } from '../../repositories/cars';
+import type { ContentRepository } from '../../repositories/content';
+import { bookingSettings } from '../booking-settings';
+import { instantOf, isoOfShownDate, rentalDays } from '../period';
+import { requireBookablePeriod } from '../period-rules';
+import type { NewReservation } from './free-car';
+
+/** What both booking protocols post: the period as the search shows it and the pick-up station. */
+export interface PostedPeriod {
+  station_code: string | number;
+  res_from_date: string;
+  res_to_date: string;
+  res_fm_time: string;
+  res_to_time: string;
+}
+
+export type BookedPeriod = Pick<
+  NewReservation,
+  'res_from_date' | 'res_to_date' | 'res_fm_time' | 'res_to_time' | 'start_at' | 'end_at' | 'days'
+>;
+
+export const TOTAL_DISAGREES =
+  'Le montant de la réservation ne correspond plus au tarif en vigueur. Recommencez votre réservation.';
+export const CAR_TAKEN = "Ce véhicule vient d'être réservé pour ces dates. Choisissez-en un autre.";
+
+/** A kept text of a posting; absent or null reads as empty. */
+export const keptText = (value: string | number | null | undefined): string => String(value ?? '');
+
+export function stationId(value: string | number): number {
+  const id = Number(value);
+  if (!Number.isInteger(id) || id <= 0) {
+    throw refuse(422, 'Agence de départ inconnue.');
+  }
+  return id;
+}
+
+/** What a reservation takes from its customer, its station, its car and its period. */
+export function reservationOf(customerId: number, station: number, car: BookableCarRow, dates: BookedPeriod) {
+  return {
+    customer_id: customerId,
+    station_code: String(station),
+    carname: car.name,
+    car_model: car.car_model,
+    car_group: car.car_group,
+    ...dates,
+    daily_price: car.daily_price,
+  };
+}
+
+/** The period as the search shows it ("DD/MM/YYYY", "HH:mm"), within the shop's booking rules. */
+export function bookedPeriod(content: ContentRepository, posted: PostedPeriod, now: Date): BookedPeriod {
+  const start = instantOf(posted.res_from_date, posted.res_fm_time);
+  const end = instantOf(posted.res_to_date, posted.res_to_time);
+  if (start === null || end === null) {
+    throw refuse(422, 'Les dates de location sont invalides.');
+  }
+  if (end <= start) {
+    throw refuse(422, 'La date de retour doit suivre la date de départ.');
+  }
+  requireBookablePeriod(
+    bookingSettings(content),
+    { startDate: isoOfShownDate(posted.res_from_date), startAt: start, endAt: end },
+    now,
+  );
+  return {
+    res_from_date: posted.res_from_date,
+    res_to_date: posted.res_to_date,
+    res_fm_time: posted.res_fm_time,
+    res_to_time: posted.res_to_time,
+    start_at: start,
+    end_at: end,
+    days: rentalDays(start, end),
+  };
+}

@@ -1,0 +1,55 @@
+import { refuse } from '../../http-error';
+import type { Store } from '../../repositories/store';
+import type { SheetPosting } from '../../schemas/booking';
+import { rentalPrice, sameAmount } from '../pricing';
+import { type NewReservation, bookFirstFreeCar } from './free-car';
+import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, reservationOf, stationId } from './posting';
+
+/** The booking sheet's message: a model at a station, for its rental price; paid afterwards on the payment page. */
+export function bookSheet(store: Store, customerId: number, { message }: SheetPosting) {
+  if (String(message.cus_code) !== store.customers.recordRow(customerId)?.cus_code) {
+    throw refuse(403, "Vous n'avez pas accès à ce compte.");
+  }
+  const phone = keptText(message.dlv_tel);
+  if (phone.replace(/\D/g, '').length < 9) {
+    return { Status: 500, message: 'Le numéro de téléphone semble incorrect.' };
+  }
+  const station = stationId(message.station_code);
+  const dates = bookedPeriod(store.content, message, new Date());
+  const cars = store.cars.carsOfModel(station, keptText(message.car_model), keptText(message.car_group));
+  if (cars.length === 0) {
+    throw refuse(422, "Ce modèle n'est pas proposé à cette agence.");
+  }
+  const amount = message.amountpais;
+  const priced = cars.filter((car) => sameAmount(rentalPrice(car.daily_price, dates.days), amount));
+  if (priced.length === 0) {
+    throw refuse(422, TOTAL_DISAGREES);
+  }
+  const [car] = priced;
+  const fields: NewReservation = {
+    ...reservationOf(customerId, station, car, dates),
+    dlv_tel: phone,
+    dlv_add: keptText(message.dlv_add),
+    total: amount,
+    upsells: '[]',
+    upsellsamt: 0,
+    totaltaxamount: 0,
+    coupon: 0,
+    couponcode: null,
+    couponoffer_type: null,
+    couponamt: null,
+    finaltotal: amount,
+    grandtotal: 0,
+    payment: '',
+    device: '',
+  };
+  const booked = bookFirstFreeCar(
+    store,
+    priced.map(({ id }) => id),
+    fields,
+  );
+  if (!booked) {
+    throw refuse(409, CAR_TAKEN);
+  }
+  return { Status: 200, Result: booked.reference };
+}

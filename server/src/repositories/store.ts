@@ -1,0 +1,25 @@
+import type { Db } from '../db/database';
+import { type CarsRepository, carsRepository } from './cars';
+import { type ContentRepository, contentRepository } from './content';
+import { type CustomersRepository, customersRepository } from './customers';
+import { type ReservationsRepository, reservationsRepository } from './reservations';
+
+/** Every repository of one connection, each with its statements prepared once. */
+export interface Store {
+  /** For transactions that span repositories. */
+  db: Db;
+  cars: CarsRepository;
+  content: ContentRepository;
+  customers: CustomersRepository;
+  reservations: ReservationsRepository;
+}
+
+export function openStore(db: Db): Store {
+  return {
+    db,
+    cars: carsRepository(db),
+    content: contentRepository(db),
+    customers: customersRepository(db),
+    reservations: reservationsRepository(db),
+  };
+}
