@@ -3,6 +3,7 @@ import { activePage, expect, openApp, screenshot, test, waitForStillScreen } fro
 import { axeViolations, blocking } from './support/axe';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
+import { daysAfter, unusedDay } from './support/reservations';
 
 type Records = Record<string, unknown>;
 
@@ -14,8 +15,10 @@ interface Screen {
 
 const setting = { curr: '€', minadvance: 1, min_age: 21, min_lic_yr: 2026 };
 const customer = () => ({ norvane: createCustomer().record });
-const searched = async (request: APIRequestContext) =>
-  searchedRecords(request, { pickuplocation: '2', pickupDate: '2027-03-02', returnDate: '2027-03-05' });
+const searched = async (request: APIRequestContext) => {
+  const pickupDate = unusedDay();
+  return searchedRecords(request, { pickuplocation: '2', pickupDate, returnDate: daysAfter(pickupDate, 3) });
+};
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -51,6 +54,8 @@ function dialog(
     await settled(page);
     await (typeof tapped === 'string' ? activePage(page).locator(tapped).first().click() : tapped(page));
     await page.locator(shown).waitFor();
+    // In view, for the screenshot.
+    await page.locator(shown).scrollIntoViewIfNeeded();
   };
 }
 
@@ -58,8 +63,12 @@ const menu = 'ion-menu.show-menu';
 const guestHome = screen('/tabs/tab1', 'h1');
 const customerHome = screen('/tabs/tab1', 'h1', customer);
 const results = screen('/search', 'article.car', async (request) => ({ search: (await searched(request)).search }));
+const checkoutDetails = screen('/checkout', '.row.total', async (request) => ({
+  ...(await searched(request)),
+  ...customer(),
+}));
 const checkoutInformation = dialog(
-  screen('/checkout', '.row.total', async (request) => ({ ...(await searched(request)), ...customer() })),
+  checkoutDetails,
   (page) => activePage(page).getByRole('button', { name: 'Suivant' }).click(),
   '.row.subtotal',
 );
@@ -84,13 +93,43 @@ const reservation = {
 };
 
 /** A screen showing the customer's reservations, as crafted server replies: parallel bookings could collide. */
-function withReservation(open: Screen['open']): Screen['open'] {
+function withReservation(open: Screen['open'], fields: Records = {}): Screen['open'] {
   return async (page, language, request) => {
-    await page.route('**/api/getbookings_*/*', (route) => route.fulfill({ json: { booking: [reservation] } }));
-    await page.route(`**/api/getbooking/${reservation.id}`, (route) => route.fulfill({ json: reservation }));
+    const shown = { ...reservation, ...fields };
+    await page.route('**/api/getbookings_*/*', (route) => route.fulfill({ json: { booking: [shown] } }));
+    await page.route(`**/api/getbooking/${reservation.id}`, (route) => route.fulfill({ json: shown }));
+    await page.route(`**/api/cancelbooking/${reservation.id}`, (route) => route.fulfill({ json: { message: 'ok' } }));
     await open(page, language, request);
   };
 }
+
+/** A screen whose fetches of `pattern` find no network. */
+function offline(pattern: string, open: Screen['open']): Screen['open'] {
+  return async (page, language, request) => {
+    await page.route(pattern, (route) => route.abort());
+    await open(page, language, request);
+  };
+}
+
+/** A customer who paid online for a booking the server has not taken yet. */
+function paidBookingWaiting(): Records {
+  const { norvane } = customer();
+  return {
+    norvane,
+    paidreserve: {
+      cus_code: norvane.id,
+      carname: 'Pica E',
+      res_from_date: '01/04/2028',
+      res_to_date: '04/04/2028',
+      paymentstatus: 'Payé',
+    },
+  };
+}
+
+const tapped = (name: string) => (page: Page) => activePage(page).getByRole('button', { name, exact: true }).click();
+const reservationDetail = withReservation(screen(`/booking-detail/${reservation.id}`, '.upsells li', customer));
+const account = screen('/tabs/tab5', 'ion-input', customer);
+const registration = screen('/register', 'ion-input');
 
 const screens: Screen[] = [
   { name: 'the home tab and the tab bar of a guest', open: guestHome },
@@ -129,20 +168,83 @@ const screens: Screen[] = [
       'ion-alert',
     ),
   },
+  { name: 'checkout, its details', open: checkoutDetails },
+  { name: 'checkout, its information', open: checkoutInformation },
+  {
+    name: 'the payment page of checkout',
+    open: async (page, language, request) => {
+      await checkoutInformation(page, language, request);
+      await tapped('Confirmer')(page);
+      await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).waitFor();
+    },
+  },
+  {
+    name: 'checkout with a paid booking waiting to be sent',
+    open: dialog(
+      screen('/checkout', '.row.total', async (request) => ({ ...(await searched(request)), ...paidBookingWaiting() })),
+      tapped('Suivant'),
+      '.paid-reservation',
+    ),
+  },
   { name: 'the confirmation', open: screen('/confirm-booking', 'img.confirmation', customer) },
   { name: 'the thank-you screen', open: screen('/thankyou', 'ion-card-title') },
   { name: 'the payment cancelled screen', open: screen('/cancel', 'ion-card-title') },
+  {
+    name: 'the payment cancelled screen without its text',
+    open: offline('**/api/pages', screen('/cancel', 'app-load-failure')),
+  },
   { name: 'no reservation', open: screen('/tabs/tab2', '.empty', customer) },
   { name: 'the reservations', open: withReservation(screen('/tabs/tab2', 'ion-item.booking', customer)) },
   {
-    name: 'a reservation',
-    open: withReservation(screen(`/booking-detail/${reservation.id}`, '.upsells li', customer)),
+    name: 'the reservations with a paid booking waiting to be sent',
+    open: screen('/tabs/tab2', '.paid-reservation', paidBookingWaiting),
+  },
+  { name: 'a reservation and its review form', open: reservationDetail },
+  {
+    name: 'the cancel confirmation of a reservation',
+    open: dialog(reservationDetail, tapped('Annuler la réservation'), 'ion-alert'),
+  },
+  {
+    name: 'the cancellation done',
+    open: dialog(
+      reservationDetail,
+      async (page) => {
+        await tapped('Annuler la réservation')(page);
+        await page.locator('ion-alert').getByRole('button', { name: 'Annuler', exact: true }).click();
+      },
+      'ion-alert .alert-sub-title',
+    ),
+  },
+  {
+    name: 'a cancelled reservation',
+    open: withReservation(screen(`/booking-detail/${reservation.id}`, 'img.cancelled', customer), {
+      bookingstatus: '1',
+    }),
+  },
+  {
+    name: 'a reservation that could not be fetched',
+    open: offline(`**/api/getbooking/*`, screen(`/booking-detail/${reservation.id}`, 'app-load-failure', customer)),
+  },
+  { name: 'my account', open: account },
+  { name: 'the password change of my account', open: dialog(account, tapped('Changer le mot de passe'), 'ion-alert') },
+  { name: 'the account deletion question', open: dialog(account, tapped('Supprimer mon Compte'), 'ion-alert') },
+  {
+    name: 'the licence expiry picker of my account',
+    open: dialog(account, '#account-expiry-trigger', '#account-expiry'),
   },
   { name: 'the services', open: screen('/tabs/tab3', 'ion-card') },
   { name: 'sign-in', open: screen('/tabs/tab4', 'ion-input') },
-  { name: 'registration', open: screen('/register', 'ion-input') },
+  { name: 'registration', open: registration },
+  {
+    name: 'the birth date picker of registration',
+    open: dialog(registration, '#register-dob-trigger', '#register-dob'),
+  },
   { name: 'the forgotten password', open: screen('/forgotpassword', 'ion-input') },
   { name: 'the forgotten identifier', open: screen('/forgotusername', 'ion-input') },
+  {
+    name: 'the language switch',
+    open: dialog(screen('/forgotusername', 'ion-input'), 'ion-button.language[lang="ar"]', 'ion-alert'),
+  },
   { name: 'the password setting', open: screen('/set-password', 'ion-input') },
   { name: 'about', open: screen('/about', 'ion-card-title') },
   { name: 'privacy', open: screen('/privacy', '.page-heading') },
@@ -152,6 +254,7 @@ const screens: Screen[] = [
   { name: 'the car details', open: screen('/cardetails', 'ion-title') },
   { name: 'the social screen', open: screen('/social', 'ion-title') },
   { name: 'an unknown address', open: screen('/nowhere', 'h1') },
+  { name: 'the booking sheet reached by its path', open: screen('/modalsearch', '.nothing h2') },
   {
     name: 'the rating prompt',
     open: dialog(
@@ -241,6 +344,14 @@ test.describe('Arabic texts are marked as Arabic, right to left', () => {
       expect(await marks(text(activePage(page)))).toEqual(['fr', undefined]);
     });
   }
+
+  test('and the language switch, whose alert is English, marks it as English', async ({ page }) => {
+    await openApp(page, '/forgotusername');
+    await activePage(page).getByRole('button', { name: 'العربية' }).click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toHaveText('Your Prefered Language Is Set To Arabic');
+    expect(await marks(message)).toEqual(['en', undefined]);
+  });
 
   test('the name of the Arabic language button', async ({ page }) => {
     await openApp(page, '/forgotusername');

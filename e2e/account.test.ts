@@ -4,6 +4,7 @@ import { createPasswordlessCustomer, outboxFor, serverSetting } from './support/
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
+import { daysAfter, unusedDay } from './support/reservations';
 
 const thisYear = new Date().getFullYear();
 /** Limits at least as strict as the server's, so that what the app lets through the server takes. */
@@ -165,10 +166,11 @@ test('registering an e-mail already known is refused', async ({ page }) => {
 
 test('the customer edits the profile, changes the password and deletes the account', async ({ page, request }) => {
   const customer = createCustomer();
+  const pickupDate = unusedDay();
   const { search, bookdata } = await searchedRecords(request, {
     pickuplocation: '1',
-    pickupDate: '2027-10-05',
-    returnDate: '2027-10-07',
+    pickupDate,
+    returnDate: daysAfter(pickupDate, 2),
   });
   await openApp(page, '/tabs/tab5', { store: { norvane: customer.record, search, bookdata, setting } });
   const screen = activePage(page);

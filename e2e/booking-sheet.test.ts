@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
+import { activePage, expect, openApp, screenshot, test, toastMessage, waitForStillScreen } from './support/app';
+import { axeViolations, blocking } from './support/axe';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Scene, type ServerCall, failEachWay } from './support/faults';
+import { databaseRows, daysAfter, unusedDay } from './support/reservations';
+import { displayDate } from '../server/src/domain/period';
 
 // No screen opens the sheet and the production build carries no way in: these tests open it through
 // the preview screen that only development builds register, built here once and served in place of
@@ -37,17 +40,24 @@ async function servePreviewBuild(page: Page): Promise<void> {
 }
 
 /** A real search at the Port agency, in a week of its own so that parallel tests never want the same car. */
+/** The only car of its model at the sheet's station, which the crafted car stands for. */
+function lumoAtPort(): number {
+  const [{ id }] = databaseRows("SELECT id FROM cars WHERE station_id = 3 AND car_model = 'Lumo City 1.0'") as {
+    id: number;
+  }[];
+  return id;
+}
+
 async function realSearch(request: APIRequestContext) {
-  const day = 1 + Math.floor(Math.random() * 25);
-  const month = 1 + Math.floor(Math.random() * 12);
-  const date = (d: number) => `2029-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}T10:00:00`;
+  const from = unusedDay(lumoAtPort());
+  const date = (day: string) => `${day}T10:00:00`;
   const form = {
     pickuplocation: '3',
     returnlocation: '3',
-    pickupp: date(day),
-    returndate: date(day + 3),
-    pickuptime: date(day),
-    dropHour: date(day + 3),
+    pickupp: date(from),
+    returndate: date(daysAfter(from, 3)),
+    pickuptime: date(from),
+    dropHour: date(daysAfter(from, 3)),
   };
   const search = await (await request.post('api/validatesearch', { data: form })).json();
   const reply = await (await request.post('api/getsearchdata', { data: search })).json();
@@ -139,17 +149,21 @@ const craftedReply = {
   pickupnamelocation: 'Port des Tilleuls',
   returnnamelocation: 'Port des Tilleuls',
 };
-const craftedSearch = {
-  pickuplocation: '3',
-  returnlocation: '3',
-  pickupp: '10/03/2029',
-  returndate: '13/03/2029',
-  pickuptime: '10:00',
-  dropHour: '10:00',
-};
+/** A search as stored for the crafted car, on days its car is free: the fault table books it for real. */
+function craftedSearch() {
+  const from = unusedDay(lumoAtPort());
+  return {
+    pickuplocation: '3',
+    returnlocation: '3',
+    pickupp: displayDate(from),
+    returndate: displayDate(daysAfter(from, 3)),
+    pickuptime: '10:00',
+    dropHour: '10:00',
+  };
+}
 
 async function book(page: Page, customer: Record<string, unknown>) {
-  const sheet = await openSheet(page, craftedCar, craftedReply, { norvane: customer, search: craftedSearch });
+  const sheet = await openSheet(page, craftedCar, craftedReply, { norvane: customer, search: craftedSearch() });
   await sheet.getByRole('button', { name: 'Suivant' }).click();
   await sheet.getByRole('button', { name: 'Réservez' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
@@ -198,7 +212,9 @@ test('reached by its path the sheet says there is nothing to book and leads home
 
 const sheetOf = (page: Page) => page.locator('ion-modal app-modalsearch');
 const openCrafted = ({ page, customer }: Scene) =>
-  openSheet(page, craftedCar, craftedReply, { norvane: customer.record, search: craftedSearch }).then(() => undefined);
+  openSheet(page, craftedCar, craftedReply, { norvane: customer.record, search: craftedSearch() }).then(
+    () => undefined,
+  );
 const retrySheet = ({ page }: Scene) =>
   sheetOf(page).locator('app-load-failure').getByRole('button', { name: 'Réessayer' }).click();
 const sheetPath = (pattern: RegExp, method: string) => (request: Request) =>
@@ -268,4 +284,44 @@ for (const serverCall of sheetCalls) {
     test.setTimeout(120_000);
     await failEachWay(page, request, createCustomer(), serverCall);
   });
+}
+
+// The sheet and its dialogs, as e2e/accessibility.test.ts checks the screens of the production build.
+const sheetViews: [string, (page: Page, sheet: ReturnType<Page['locator']>) => Promise<unknown>][] = [
+  ['its details', async () => undefined],
+  ['its information', (_, sheet) => sheet.getByRole('button', { name: 'Suivant' }).click()],
+  [
+    'its promotion code dialog',
+    async (page, sheet) => {
+      await sheet.getByRole('button', { name: 'Appliquer code promo' }).click();
+      await page.locator('ion-alert').waitFor();
+    },
+  ],
+  [
+    'its confirmation question',
+    async (page, sheet) => {
+      await sheet.getByRole('button', { name: 'Suivant' }).click();
+      await sheet.getByRole('button', { name: 'Réservez' }).click();
+      await page.locator('ion-alert').waitFor();
+    },
+  ],
+];
+for (const [view, shown] of sheetViews) {
+  for (const [language, stored] of [
+    ['French', {}],
+    ['Arabic', { lang: 'Arabic' }],
+  ] as const) {
+    test(`axe finds no serious or critical violation on the sheet, ${view}, ${language}`, async ({ page }) => {
+      const sheet = await openSheet(page, craftedCar, craftedReply, {
+        norvane: createCustomer().record,
+        search: craftedSearch(),
+        ...stored,
+      });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shown(page, sheet);
+      await waitForStillScreen(page);
+      expect(blocking(await axeViolations(page))).toEqual([]);
+      await screenshot(page, `a11y-booking-sheet-${view.replace(/\W+/g, '-')}-${language}`);
+    });
+  }
 }

@@ -1,22 +1,25 @@
 import type { Page } from '@playwright/test';
+import { displayDate } from '../server/src/domain/period';
 import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
 import { reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
+import { daysAfter, unusedDay } from './support/reservations';
 import { searchFromHome } from './support/search-road';
 
 const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
 
+/** Checkout of a Cendre Berline for `days` days from `pickupDate`, a day no reservation is near by default. */
 async function openCheckout(
   page: Page,
   request: Parameters<typeof searchedRecords>[0],
-  pickupDate: string,
-  returnDate: string,
+  days: number,
+  pickupDate = unusedDay(),
 ) {
   const customer = createCustomer();
   const { search, bookdata } = await searchedRecords(request, {
     pickuplocation: '2',
     pickupDate,
-    returnDate,
+    returnDate: daysAfter(pickupDate, days),
     car: 'Cendre Berline',
   });
   await openApp(page, '/checkout', {
@@ -37,10 +40,11 @@ async function applyCode(page: Page, code: string) {
 
 test('a cash booking with extras and a promotion ends on the confirmation screen', async ({ page, request }) => {
   // Cendre Berline, 45 per day, 3 days: 135.
-  const customer = await openCheckout(page, request, '2027-03-02', '2027-03-05');
+  const pickup = unusedDay();
+  const customer = await openCheckout(page, request, 3, pickup);
   const view = activePage(page);
   await expect(view.getByLabel('LIEUX DE DÉPART')).toHaveValue('Velmora Aéroport Saint-Aubin');
-  await expect(view.getByLabel('DATE DÉPART')).toHaveValue('02/03/2027');
+  await expect(view.getByLabel('DATE DÉPART')).toHaveValue(displayDate(pickup));
   await expect(view.getByLabel('HEURE RETOUR')).toHaveValue('10:00');
   await expect(row(page, 'Prix pour 3 jours')).toContainText('€ 135');
 
@@ -109,7 +113,7 @@ async function paymentStatusShown(page: Page) {
 }
 
 test('paid on the payment page, the reservation reads "Payé" in its detail', async ({ page, request }) => {
-  const customer = await openCheckout(page, request, '2027-03-09', '2027-03-11');
+  const customer = await openCheckout(page, request, 2);
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await expect(row(page, 'Total Final')).toContainText('€ 118');
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
@@ -135,7 +139,7 @@ test('a payment page that says "thankyou" without any payment leaves the reserva
     (url) => url.pathname === '/api/checkout',
     (route) => route.fulfill({ contentType: 'text/html', body: '<a href="/api/checkout/thankyou">Payer</a>' }),
   );
-  const customer = await openCheckout(page, request, '2027-04-06', '2027-04-08');
+  const customer = await openCheckout(page, request, 2);
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
   await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Payer' }).click();
@@ -147,7 +151,7 @@ test('a payment page that says "thankyou" without any payment leaves the reserva
 });
 
 test('an abandoned payment books nothing and offers to search again', async ({ page, request }) => {
-  const customer = await openCheckout(page, request, '2027-03-16', '2027-03-18');
+  const customer = await openCheckout(page, request, 2);
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
   await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Annuler' }).click();
@@ -161,7 +165,7 @@ test('an abandoned payment books nothing and offers to search again', async ({ p
 });
 
 test('closing the payment page leaves checkout as it was', async ({ page, request }) => {
-  const customer = await openCheckout(page, request, '2027-03-23', '2027-03-25');
+  const customer = await openCheckout(page, request, 2);
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
   await page.locator('.in-app-browser').getByRole('button', { name: 'Fermer' }).click();
@@ -172,7 +176,7 @@ test('closing the payment page leaves checkout as it was', async ({ page, reques
 });
 
 test('a refused booking says why and keeps the checkout', async ({ page, request }) => {
-  await openCheckout(page, request, '2027-03-30', '2027-04-01');
+  await openCheckout(page, request, 2);
   await page.route('**/api/newreserve', (route) =>
     route.fulfill({ status: 409, json: { message: "Ce véhicule vient d'être réservé pour ces dates." } }),
   );

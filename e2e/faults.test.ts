@@ -3,7 +3,7 @@ import { activePage, expect, openApp, storedRecord, test, toastMessage } from '.
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Said, type Scene, type ServerCall, failEachWay } from './support/faults';
-import { unusedDay } from './support/reservations';
+import { daysAfter, unusedDay } from './support/reservations';
 import { applyFilter, chooseSort, storedSearch } from './support/results';
 
 // Every server call of the app made to fail in each way (support/faults.ts); the booking sheet's
@@ -47,7 +47,7 @@ const signedIn = (scene: Scene, path: string, store: Record<string, unknown> = {
 async function openCheckout(scene: Scene): Promise<void> {
   // A period of its own, so that the rows that book never want the same car at once.
   const pickupDate = unusedDay();
-  const returnDate = new Date(Date.parse(pickupDate) + 2 * 86_400_000).toISOString().slice(0, 10);
+  const returnDate = daysAfter(pickupDate, 2);
   const { search, bookdata } = await searchedRecords(scene.request, { pickuplocation: '2', pickupDate, returnDate });
   await signedIn(scene, '/checkout', { search, bookdata });
 }
@@ -267,7 +267,8 @@ const calls: ServerCall[] = [
     loading: 'Chargement...',
     open: (scene) => signedIn(scene, '/thankyou'),
     makesCall: true,
-    make: retry,
+    make: async ({ page }) =>
+      view(page).locator('app-load-failure').getByRole('button', { name: 'Recharger le texte' }).click(),
     said: lineSays,
     succeeded: async ({ page }) =>
       expect(view(page).locator('ion-card-title')).toHaveText('Merci pour votre réservation !'),
@@ -325,7 +326,10 @@ const calls: ServerCall[] = [
       await openCrafted(scene);
       await scene.craft('**/api/cancelbooking/55', { message: 'ok' });
     },
-    make: tap('Annuler la réservation'),
+    make: async ({ page }) => {
+      await button(page, 'Annuler la réservation').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Annuler', exact: true }).click();
+    },
     said: toastSays(NO_CONNECTION),
     succeeded: async ({ page }) =>
       expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Votre réservation a été annulée'),

@@ -3,7 +3,7 @@ import { activePage, expect, openApp, test, waitForStillScreen } from './support
 import { createCustomer } from './support/customers';
 import { focusedName, pressUntilFocused, turnWheel } from './support/keyboard';
 import { reservationsOf } from './support/booking';
-import { unusedDay } from './support/reservations';
+import { daysAfter, unusedDay } from './support/reservations';
 
 // Only Tab (with Shift), Enter, Space and the arrows: what a customer without a pointer has.
 
@@ -58,7 +58,7 @@ test('a customer books a car in cash from the home tab to the confirmation with 
 }) => {
   const customer = createCustomer();
   const pickup = unusedDay();
-  const returnDay = new Date(Date.parse(pickup) + 3 * 86_400_000).toISOString().slice(0, 10);
+  const returnDay = daysAfter(pickup, 3);
   await openApp(page, '/tabs/tab1', { store: { norvane: customer.record } });
   await activePage(page).locator('h1').waitFor();
   await settled(page);
@@ -82,7 +82,10 @@ test('a customer books a car in cash from the home tab to the confirmation with 
   await reached(page, '/checkout');
   await expect(activePage(page).locator('.row', { hasText: 'Total' }).first()).toBeVisible();
   await settled(page);
-  await pressUntilFocused(page, /^Suivant$/);
+  // The period is shown, never edited: none of its six fields stops the Tab key.
+  const passed = await pressUntilFocused(page, /^Suivant$/);
+  expect(passed).toEqual(expect.arrayContaining(['Fermer', 'GPS']));
+  expect(passed.filter((name) => /LIEUX DE|DATE |HEURE /.test(name))).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(activePage(page).locator('.row', { hasText: 'Total Prix' })).toBeVisible();
   await pressUntilFocused(page, /^Paiement en Espèces$/);

@@ -74,8 +74,11 @@ test.describe('the outcome screens', () => {
     await expect(card(page).locator('ion-card-title')).toHaveText('');
     await expect(card(page).locator('app-load-failure')).toContainText('Connexion impossible.');
     await screenshot(page, 'cancel-failed');
+    // Two buttons with two jobs, told apart by their names.
+    await expect(activePage(page).locator('ion-button')).toHaveText(['Recharger le texte', 'Réessayer']);
+    await expect(activePage(page).getByRole('button', { name: 'Réessayer', exact: true })).toHaveCount(1);
     failing = false;
-    await card(page).locator('app-load-failure').getByRole('button', { name: 'Réessayer' }).click();
+    await card(page).locator('app-load-failure').getByRole('button', { name: 'Recharger le texte' }).click();
     await expect(card(page).locator('ion-card-title')).toHaveText('Paiement annulé');
     await activePage(page).locator('.leave').getByRole('button', { name: 'Réessayer' }).click();
     await page.waitForURL('**/search');

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
+import { activePage, expect, openApp, screenshot, test, toastMessage, waitForStillScreen } from './support/app';
 import { createCustomer } from './support/customers';
 import { bookedCash, databaseRows, underWaySince, unusedDay } from './support/reservations';
 
@@ -66,6 +66,15 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   ]);
 
   await activePage(page).getByRole('button', { name: 'Annuler la réservation' }).click();
+  const question = page.locator('ion-alert', { hasText: 'Annuler la réservation ?' });
+  await expect(question.locator('.alert-title')).toHaveText('Annuler la réservation ?');
+  await expect(question.locator('.alert-message')).toContainText(
+    `Pica E, du ${pickedUp} à 10:00 au ${booked.res_to_date} à 10:00.`,
+  );
+  await waitForStillScreen(page);
+  await screenshot(page, 'reservation-detail-cancel-question');
+  await question.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await question.waitFor({ state: 'detached' });
   await closeAlert(page, 'Votre réservation a été annulée');
   await expect(activePage(page).locator('img.cancelled')).toBeVisible();
   expect(
@@ -85,6 +94,27 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   await activePage(page).locator('ion-segment-button[value="cancelled"]').click();
   await expect(activePage(page).locator('ion-item.booking')).toContainText('Voiture : Pica E');
   await screenshot(page, 'reservations-cancelled');
+});
+
+test('a review before the pick-up is refused with the server’s word on when it opens, and nothing typed is lost', async ({
+  page,
+}) => {
+  const customer = createCustomer();
+  const booked = await bookedCash(customer, { carid: 2, from: unusedDay(), days: 2, upsellIds: [] });
+  await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record, setting } });
+
+  const review = activePage(page).locator('.review');
+  await review.getByRole('radio', { name: '5 étoiles' }).click();
+  await review.locator('ion-textarea textarea').fill('Hâte de partir.');
+  await review.getByRole('button', { name: 'Envoyer votre Avis' }).click();
+
+  await expect(toastMessage(page)).toHaveText(
+    `Vous pourrez donner votre avis une fois la location commencée, à partir du ${booked.res_from_date} à 10:00.`,
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(review.locator('ion-textarea textarea')).toHaveValue('Hâte de partir.');
+  await expect(review.getByRole('radio', { name: '5 étoiles' })).toHaveAttribute('aria-checked', 'true');
+  expect(databaseRows('SELECT rating FROM reviews WHERE reservation_id = ?', booked.id)).toEqual([]);
 });
 
 test('after a sign-out, another customer signing in never sees the previous customer’s reservations', async ({

@@ -12,11 +12,16 @@ export interface Violation {
   targets: string[];
 }
 
-/** Runs axe-core over what the page shows now (the page's own copy, injected once per document). */
+/**
+ * Runs axe-core over what the page shows now, the pages of its frames included (a copy injected
+ * once per document of each frame).
+ */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    // Evaluated rather than added as a script tag, which the app's Content-Security-Policy refuses.
-    await page.evaluate(axeSource);
+  for (const frame of page.frames()) {
+    if (!(await frame.evaluate(() => 'axe' in window))) {
+      // Evaluated rather than added as a script tag, which the app's Content-Security-Policy refuses.
+      await frame.evaluate(axeSource);
+    }
   }
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({

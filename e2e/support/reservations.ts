@@ -28,6 +28,11 @@ export function databaseRows(sql: string, ...params: unknown[]): unknown[] {
   }
 }
 
+/** The day "YYYY-MM-DD" that comes `days` days after `day`. */
+export function daysAfter(day: string, days: number): string {
+  return new Date(Date.parse(day) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 /**
  * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which none of `carIds` is
  * booked within ten days, so that parallel tests never want one car for one period.
@@ -68,7 +73,7 @@ export async function bookedCash(customer: TestCustomer, booking: CashBooking): 
   );
   const total = rentalPrice(car.daily_price, booking.days) + upsellsamt;
   const totaltaxamount = taxesTotal(taxes, total);
-  const returnDay = new Date(Date.parse(booking.from) + booking.days * 86_400_000).toISOString().slice(0, 10);
+  const returnDay = daysAfter(booking.from, booking.days);
   const request = {
     cus_code: customer.record.id,
     station_code: String(car.station_id),

@@ -103,7 +103,7 @@ describe('AppComponent', () => {
       'first',
     );
     expect(element.querySelector('ion-router-outlet')?.id).toBe('main-content');
-    expect(element.querySelector('ion-footer p')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    expect(element.querySelector('footer.menu-footer p')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'Développé par : Kestrin',
     );
   });

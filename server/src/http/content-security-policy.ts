@@ -1,11 +1,5 @@
 /** The Content-Security-Policy of every reply, in one place: one line per kind of resource. */
 
-/**
- * The build inlines the critical CSS and loads the full stylesheet with `onload="this.media='all'"`;
- * this hash allows that one handler and no other.
- */
-const STYLESHEET_SWITCH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
-
 export type Directives = Record<string, string[]>;
 
 /** The web app, its payment and reset pages: everything from this server, which may be named by `publicUrl`. */
@@ -13,7 +7,8 @@ export function appPolicy(publicUrl: string): Directives {
   const publicOrigin = new URL(publicUrl).origin;
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'unsafe-hashes'", STYLESHEET_SWITCH],
+    // No inline script or handler: the build's critical-CSS inlining, which writes one, is off.
+    'script-src': ["'self'"],
     // Angular and Ionic add their component styles at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', publicOrigin],

@@ -20,7 +20,7 @@ function layout(title: string, body: string): string {
   .button { display: block; font-family: inherit; border: 0; border-radius: 8px; padding: 14px; font-size: 1rem; font-weight: 600; text-decoration: none; cursor: pointer; width: 100%; box-sizing: border-box; }
   .pay { background: #f2a31b; color: #1d1d1d; }
   .quit { background: transparent; color: #0b3d5c; border: 1px solid #0b3d5c; }
-  .note { font-size: .85rem; color: #777; margin-top: 16px; }
+  .note { font-size: .85rem; color: #5f5f5f; margin-top: 16px; }
 </style>
 </head>
 <body>

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalsearchPage } from '../pages/modalsearch/modalsearch.page';
+import { bookingSheet } from '../pages/modalsearch/modalsearch.page';
 
 /**
  * Opens the booking sheet as its opener would, with the car and the search reply given as JSON
@@ -34,13 +34,9 @@ export class BookingSheetPreviewPage {
 
   protected async open(): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
-    const modal = await this.modalController.create({
-      component: ModalsearchPage,
-      componentProps: {
-        paramID: JSON.parse(query.get('paramID') ?? 'null'),
-        seleceteddata: JSON.parse(query.get('seleceteddata') ?? 'null'),
-      },
-    });
+    const modal = await this.modalController.create(
+      bookingSheet(JSON.parse(query.get('paramID') ?? 'null'), JSON.parse(query.get('seleceteddata') ?? 'null')),
+    );
     await modal.present();
     const { data } = await modal.onWillDismiss();
     this.result.set(JSON.stringify(data ?? null));

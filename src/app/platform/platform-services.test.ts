@@ -142,7 +142,7 @@ describe('RatingPromptService', () => {
   ])('on %s hands the store entry to the callback when the customer rates', async (platform, entry) => {
     const { options, alert, openStoreURL } = await prompt(platform, true);
     expect(alert.present).toHaveBeenCalled();
-    expect(options).toMatchObject({ header: 'Rate Velmora Cars' });
+    expect(options).toMatchObject({ header: 'Rate Velmora Cars', htmlAttributes: { lang: 'en' } });
     expect(options.buttons.map((button) => button.text)).toEqual(['Rate It Now', 'Remind Me Later']);
     expect(openStoreURL).not.toHaveBeenCalled();
     options.buttons[0].handler?.();

@@ -43,6 +43,7 @@ export class RatingPromptService {
     const storeUrl = this.device.isAndroid() ? preferences.storeAppURL.android : preferences.storeAppURL.ios;
     const alert = await this.alertController.create({
       cssClass: 'rating-prompt',
+      htmlAttributes: { lang: preferences.useLanguage },
       header: texts.title(app),
       message: texts.message(app),
       buttons: [

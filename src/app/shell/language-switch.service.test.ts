@@ -40,7 +40,7 @@ describe('LanguageSwitchService.engclick', () => {
       await vi.waitFor(() =>
         expect(localStorage.getItem('CapacitorStorage.lang')).toBe(after === null ? null : JSON.stringify(after)),
       );
-      expect(basic.presentAlert).toHaveBeenCalledWith('success', '', `Your Prefered Language Is Set To ${named}`);
+      expect(basic.presentAlert).toHaveBeenCalledWith('success', '', `Your Prefered Language Is Set To ${named}`, 'en');
       expect(refreshes).toEqual(['closure notice', 'settings']);
       expect(language.isArabic()).toBe(after === 'Arabic');
     },

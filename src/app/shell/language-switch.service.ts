@@ -18,10 +18,10 @@ export class LanguageSwitchService {
   engclick(lang: string): string | null {
     if (lang === 'A') {
       this.local.setlang(ARABIC);
-      this.basic.presentAlert('success', '', 'Your Prefered Language Is Set To Arabic');
+      this.basic.presentAlert('success', '', 'Your Prefered Language Is Set To Arabic', 'en');
     } else {
       this.local.dellang();
-      this.basic.presentAlert('success', '', 'Your Prefered Language Is Set To English');
+      this.basic.presentAlert('success', '', 'Your Prefered Language Is Set To English', 'en');
     }
     // The tab bar's each-time-shown step and the root's start-up step.
     this.closure.getsettings();

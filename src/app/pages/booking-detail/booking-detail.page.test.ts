@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NEVER, type Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
@@ -30,6 +31,18 @@ const booked = (fields: Partial<ReservationRecord> = {}): ReservationRecord => (
   ...fields,
 });
 
+interface QuestionAsked {
+  header: string;
+  message: string;
+  buttons: { text: string; role?: string; handler?: () => void }[];
+}
+
+/** Cancelling as the customer does it: the button, then "Annuler" in the question. */
+async function cancelled(page: BookingDetailPage, answer: (text: string) => void): Promise<void> {
+  await page.cancelbook();
+  answer('Annuler');
+}
+
 const offline = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
 
 function setup(reply: () => Observable<unknown> = () => of(booked())) {
@@ -39,8 +52,22 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
     postdata: vi.fn((_url: string, _body: unknown) => replies.action()),
   };
   const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn(), presentAlert: vi.fn(), presentToast: vi.fn() };
+  const questions: QuestionAsked[] = [];
+  const alerts = {
+    create: vi.fn(async (options: QuestionAsked) => {
+      questions.push(options);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  /** The customer taps `text` in the last question asked. */
+  const answer = (text: string) =>
+    questions
+      .at(-1)
+      ?.buttons.find((button) => button.text === text)
+      ?.handler?.();
   TestBed.configureTestingModule({
     providers: [
+      { provide: AlertController, useValue: alerts },
       { provide: ApiService, useValue: api },
       { provide: BasicapiService, useValue: basic },
       { provide: LocalapiService, useValue: { getuser: () => ({ id: 7 }), getsetting: () => ({ curr: '€' }) } },
@@ -59,7 +86,7 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
       ?.querySelector('td')
       ?.textContent?.trim();
   const shows = (selector: string): boolean => view().querySelector(selector) !== null;
-  return { page: fixture.componentInstance, api, basic, replies, view, cell, shows };
+  return { page: fixture.componentInstance, api, basic, replies, questions, answer, view, cell, shows };
 }
 
 describe('reservation amounts', () => {
@@ -197,25 +224,50 @@ describe('BookingDetailPage', () => {
     expect(page.reviewBody()).toStrictEqual({ rating: 4, review: 'Très propre', byuser: 7, forcar: 2 });
   });
 
-  it.each([
-    [
-      'cancelbook',
-      (page: BookingDetailPage) => page.cancelbook(),
-      'Votre réservation a été annulée',
-      'api/cancelbooking/31',
-    ],
-    [
-      'submitreview',
-      (page: BookingDetailPage) => page.submitreview(),
-      'Votre avis a été enregistré',
-      'api/postreview/31',
-    ],
-  ])('%s shows "Chargement..", fetches the reservation anew and tells the customer', (_, act, subHeader, url) => {
-    const { page, api, basic, replies } = setup();
+  type Act = (page: BookingDetailPage, answer: (text: string) => void) => Promise<void> | void;
+  const submitted: Act = (page) => page.submitreview();
+
+  it('asks before cancelling, naming the car and the dates, and "Garder" keeps the reservation', async () => {
+    const { page, api, basic, questions, answer } = setup();
+    page.ngOnInit();
+
+    await page.cancelbook();
+
+    expect(questions).toEqual([
+      expect.objectContaining({
+        header: 'Annuler la réservation ?',
+        message:
+          'Pica E, du 10/03/2027 à 09:30 au 13/03/2027 à 18:00. Une réservation annulée ne peut pas être rétablie.',
+      }),
+    ]);
+    expect(questions[0].buttons.map(({ text, role }) => [text, role])).toEqual([
+      ['Garder', 'cancel'],
+      ['Annuler', 'destructive'],
+    ]);
+    answer('Garder');
+    expect(api.getdata.mock.calls.map(([called]) => called)).toEqual(['api/getbooking/31']);
+    expect(basic.loadingPresent).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing and cancels nothing before the reservation has arrived', async () => {
+    const { page, api, questions } = setup(() => NEVER);
+    page.ngOnInit();
+
+    await page.cancelbook();
+
+    expect(questions).toEqual([]);
+    expect(api.getdata.mock.calls.map(([called]) => called)).toEqual(['api/getbooking/31']);
+  });
+
+  it.each<[string, Act, string, string]>([
+    ['cancelbook', cancelled, 'Votre réservation a été annulée', 'api/cancelbooking/31'],
+    ['submitreview', submitted, 'Votre avis a été enregistré', 'api/postreview/31'],
+  ])('%s shows "Chargement..", fetches the reservation anew and tells the customer', async (_, act, subHeader, url) => {
+    const { page, api, basic, replies, answer } = setup();
     page.ngOnInit();
     replies.fetch = () => of(booked({ bookingstatus: url.includes('cancel') ? '1' : '0', review: '1' }));
 
-    act(page);
+    await act(page, answer);
 
     const calls = [...api.getdata.mock.calls, ...api.postdata.mock.calls].map(([called]) => called);
     expect(calls).toContain(url);
@@ -225,27 +277,22 @@ describe('BookingDetailPage', () => {
     expect(basic.presentAlert).toHaveBeenCalledWith('Succès', subHeader, '');
   });
 
-  it.each([
-    [
-      'cancelbook',
-      (page: BookingDetailPage) => page.cancelbook(),
-      offline,
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
+  it.each<[string, Act, () => Observable<unknown>, string]>([
+    ['cancelbook', cancelled, offline, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
     [
       'submitreview',
-      (page: BookingDetailPage) => page.submitreview(),
+      submitted,
       () => throwError(() => ({ status: 409, body: { message: 'Vous avez déjà donné votre avis.' }, description: '' })),
       'Vous avez déjà donné votre avis.',
     ],
-  ])('%s that fails says so and keeps the screen, stars and message as they were', (_, act, failure, toast) => {
+  ])('%s that fails says so and keeps the screen, stars and message as they were', async (_, act, failure, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, api, basic, replies, shows } = setup();
+    const { page, api, basic, replies, shows, answer } = setup();
     page.ngOnInit();
     page.onRateChange(3);
     replies.action = failure;
 
-    act(page);
+    await act(page, answer);
 
     expect(api.getdata.mock.calls.filter(([called]) => called === 'api/getbooking/31')).toHaveLength(1);
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
 import { Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,11 +15,13 @@ import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount } from '../../shared/amount';
+import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
+import { cancelQuestion } from './cancel-question';
 import {
   type ReservationAmounts,
   type ReservationUpsellAmount,
@@ -48,6 +51,7 @@ export interface ReviewBody {
     IonTextarea,
     StarRatingComponent,
     LoadFailureComponent,
+    KeyboardScrollDirective,
   ],
 })
 export class BookingDetailPage implements OnInit {
@@ -57,6 +61,7 @@ export class BookingDetailPage implements OnInit {
   private readonly local = inject(LocalapiService);
   private readonly session = inject(CustomerSessionService);
   private readonly route = inject(ActivatedRoute);
+  private readonly alerts = inject(AlertController);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   private curr: string | undefined;
@@ -85,8 +90,18 @@ export class BookingDetailPage implements OnInit {
     this.rate.set(stars);
   }
 
-  cancelbook(): void {
-    this.act(this.api.getdata(`api/cancelbooking/${this.reservation()?.id}`), 'Votre réservation a été annulée');
+  /** Asks first, naming the car and the dates; only "Annuler" cancels. */
+  async cancelbook(): Promise<void> {
+    const reservation = this.reservation();
+    if (!reservation) {
+      return;
+    }
+    const question = await this.alerts.create(
+      cancelQuestion(reservation, () =>
+        this.act(this.api.getdata(`api/cancelbooking/${reservation.id}`), 'Votre réservation a été annulée'),
+      ),
+    );
+    await question.present();
   }
 
   submitreview(): void {

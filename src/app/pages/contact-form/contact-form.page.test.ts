@@ -48,7 +48,7 @@ describe('ContactFormPage.submit', () => {
     ]);
     expect(basic.loadingPresent).toHaveBeenCalledWith('Chargement...');
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(2);
-    expect(basic.presentAlert).toHaveBeenCalledWith('success', '', 'Contacted Successfully');
+    expect(basic.presentAlert).toHaveBeenCalledWith('success', '', 'Contacted Successfully', 'en');
     expect(basic.presentToast).not.toHaveBeenCalled();
   });
 

@@ -81,6 +81,6 @@ export class ContactFormPage {
     this.api
       .postdata('api/postcontact', message)
       .pipe(this.feedback.act({ loading: 'Chargement...', reply: anyReply }))
-      .subscribe(() => this.basic.presentAlert('success', '', 'Contacted Successfully'));
+      .subscribe(() => this.basic.presentAlert('success', '', 'Contacted Successfully', 'en'));
   }
 }

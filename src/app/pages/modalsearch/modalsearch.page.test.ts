@@ -306,7 +306,7 @@ describe('ModalsearchPage booking', () => {
   it.each([500, '500'])('with Status %j shows the phone dialog and no payment page', async (status) => {
     const { page, basic, browser } = await render({ posts: { 'api/newreserve': () => of({ Status: status }) } });
     page.submit();
-    expect(basic.presentAlert).toHaveBeenCalledWith('', '', 'Your Phone number seems to be incorect');
+    expect(basic.presentAlert).toHaveBeenCalledWith('', '', 'Your Phone number seems to be incorect', 'en');
     expect(browser.open).not.toHaveBeenCalled();
   });
 

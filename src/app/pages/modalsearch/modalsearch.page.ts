@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -52,6 +53,17 @@ const PRICE_TABLE_DAYS = [1, 3, 7, 21, 30];
 /** The result the sheet hands its opener when it closes. */
 export interface SheetResult {
   dismissed: true;
+}
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+/** How an opener shows the sheet: named as its title reads, for assistive technology. */
+export function bookingSheet(paramID: VehicleEntry | null, seleceteddata: SearchReply | null): ModalOptions {
+  return {
+    component: ModalsearchPage,
+    componentProps: { paramID, seleceteddata },
+    htmlAttributes: { 'aria-label': paramID && seleceteddata ? paramID.name : 'Réservation' },
+  };
 }
 
 /**
@@ -249,7 +261,7 @@ export class ModalsearchPage implements OnInit {
       .pipe(this.feedback.act({ loading: 'Chargement...', reply: isWrappedBookingReply }))
       .subscribe((booked) => {
         if (String(booked.Status) === '500') {
-          this.basic.presentAlert('', '', 'Your Phone number seems to be incorect');
+          this.basic.presentAlert('', '', 'Your Phone number seems to be incorect', 'en');
           return;
         }
         this.pay(paymentAddress(this.api.baseurl, booked.Result, amountToPay(car, reply), token));

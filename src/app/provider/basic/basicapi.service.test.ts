@@ -82,6 +82,13 @@ describe('BasicapiService', () => {
     expect(alert.create).toHaveBeenCalledWith({ header: head, ...lines, buttons: ['OK'] });
   });
 
+  it('marks the language of an alert whose texts are not French', async () => {
+    const { basic, alert } = setup();
+    basic.presentAlert('success', '', 'Contacted Successfully', 'en');
+    await settle();
+    expect(alert.create).toHaveBeenCalledWith(expect.objectContaining({ htmlAttributes: { lang: 'en' } }));
+  });
+
   it('shows the "circles" spinner with the text given', async () => {
     const { basic, loading } = setup();
     basic.loadingPresent('Chargement...');

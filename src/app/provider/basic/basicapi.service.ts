@@ -21,10 +21,17 @@ export class BasicapiService {
       .then((toast) => toast.present());
   }
 
-  presentAlert(head: string, Subtitle: string, msg: string): void {
+  /** `lang` names the language of texts that are not French, for screen readers ("en"). */
+  presentAlert(head: string, Subtitle: string, msg: string, lang?: string): void {
     void this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController))
       .then((alerts) =>
-        alerts.create({ header: head, subHeader: Subtitle || undefined, message: msg || undefined, buttons: ['OK'] }),
+        alerts.create({
+          header: head,
+          subHeader: Subtitle || undefined,
+          message: msg || undefined,
+          buttons: ['OK'],
+          htmlAttributes: lang ? { lang } : undefined,
+        }),
       )
       .then((alert) => alert.present());
   }

@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
   template: `
     <div class="load-failure" role="alert">
       <p>{{ message() }}</p>
-      <ion-button fill="outline" size="small" (click)="retry.emit()">Réessayer</ion-button>
+      <ion-button fill="outline" size="small" (click)="retry.emit()">{{ action() }}</ion-button>
     </div>
   `,
   styles: `
@@ -30,5 +30,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 })
 export class LoadFailureComponent {
   readonly message = input.required<string>();
+  /** The button's text: another where a button of the screen already reads "Réessayer" with another job. */
+  readonly action = input('Réessayer');
   readonly retry = output<void>();
 }
