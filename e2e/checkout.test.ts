@@ -139,7 +139,9 @@ test('a payment page that says "thankyou" without any payment leaves the reserva
     (url) => url.pathname === '/api/checkout',
     (route) => route.fulfill({ contentType: 'text/html', body: '<a href="/api/checkout/thankyou">Payer</a>' }),
   );
-  const customer = await openCheckout(page, request, 2);
+  // Three days, not two: the server matches a payment by amount and address, and the test above pays the two
+  // days' amount from this same address at the same time.
+  const customer = await openCheckout(page, request, 3);
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
   await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Payer' }).click();
