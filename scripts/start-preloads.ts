@@ -13,10 +13,14 @@ export interface Metafile {
   outputs: Record<string, { inputs: Record<string, unknown> }>;
 }
 
-/** The chunk of the build that holds `module`, by its file name. */
+/**
+ * The chunk of the build that holds `module`, by its file name. A tree built with a linked `node_modules`
+ * (the bench's build of another commit) names its modules by the link's target, hence the ending.
+ */
 function chunkHolding(metafile: Metafile, module: string): string {
   const output = Object.entries(metafile.outputs).find(
-    ([file, { inputs }]) => file.endsWith('.js') && module in inputs,
+    ([file, { inputs }]) =>
+      file.endsWith('.js') && Object.keys(inputs).some((input) => input === module || input.endsWith(`/${module}`)),
   );
   if (!output) {
     throw new Error(`No chunk of the build holds ${module}`);
