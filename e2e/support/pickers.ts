@@ -19,6 +19,14 @@ async function chooseOption(column: Locator, text: string): Promise<void> {
   }).toPass();
 }
 
+/** Opens the field `<id>-trigger`; its wheels are built on the first opening and take no choice before they are ready. */
+async function openPicker(page: Page, id: string): Promise<Locator> {
+  await activePage(page).locator(`#${id}-trigger`).click();
+  const picker = page.locator(`ion-datetime#${id}`);
+  await expect(picker).toHaveClass(/datetime-ready/);
+  return picker;
+}
+
 async function confirm(page: Page, picker: Locator): Promise<void> {
   await picker.locator('#confirm-button').click();
   await page.locator('ion-modal.show-modal').waitFor({ state: 'hidden' });
@@ -34,8 +42,7 @@ export function dayFromToday(days: number): string {
 
 /** Opens the date field `<id>-trigger` and picks `isoDate` ("YYYY-MM-DD") in its wheels. */
 export async function pickDate(page: Page, id: string, isoDate: string): Promise<void> {
-  await activePage(page).locator(`#${id}-trigger`).click();
-  const picker = page.locator(`ion-datetime#${id}`);
+  const picker = await openPicker(page, id);
   const [year, month, day] = isoDate.split('-').map(Number);
   const monthName = new Intl.DateTimeFormat('fr-FR', { month: 'long' }).format(new Date(year, month - 1, 1));
   await chooseOption(picker.locator('ion-picker-column.year-column'), String(year));
@@ -46,8 +53,7 @@ export async function pickDate(page: Page, id: string, isoDate: string): Promise
 
 /** Opens the hour field `<id>-trigger` and picks `hour` (0-23) and `minute`. */
 export async function pickHour(page: Page, id: string, hour: number, minute: number): Promise<void> {
-  await activePage(page).locator(`#${id}-trigger`).click();
-  const picker = page.locator(`ion-datetime#${id}`);
+  const picker = await openPicker(page, id);
   const columns = picker.locator('ion-picker-column');
   await chooseOption(columns.nth(2), hour < 12 ? 'AM' : 'PM');
   await chooseOption(columns.nth(0), String(hour % 12 || 12));
