@@ -5,5 +5,6 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/temp-root.ts'],
   },
 });
