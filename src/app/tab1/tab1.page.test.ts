@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import type { ApiFailure } from '../provider/api/api-failure';
@@ -29,6 +30,7 @@ function setUp(setting: Record<string, unknown> | null = null) {
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular(),
       { provide: ApiService, useValue: api },
       { provide: LocalapiService, useValue: local },
       { provide: BasicapiService, useValue: basic },
@@ -159,5 +161,28 @@ describe('Tab1Page', () => {
     expect(local.setsearch).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     expect(Object.keys(page['form']())).toHaveLength(6);
+  });
+  it('draws the header, banner and heading first, and the fields in the next task', async () => {
+    setUp();
+    const fixture = TestBed.createComponent(Tab1Page);
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = () => ({
+      heading: element.querySelector('h1')?.textContent,
+      banner: element.querySelectorAll('app-slides img').length,
+      stations: element.querySelectorAll('ion-select').length,
+      dates: element.querySelectorAll('app-date-picker').length,
+      search: element.querySelector('.search-button')?.textContent,
+    });
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ heading: 'TROUVER DES VOITURES', banner: 1, stations: 0, dates: 0, search: undefined });
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(drawn()).toEqual({
+      heading: 'TROUVER DES VOITURES',
+      banner: 1,
+      stations: 2,
+      dates: 4,
+      search: 'Rechercher',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { Component, type OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -79,6 +79,12 @@ export class Tab1Page implements OnInit, ViewWillEnter {
   protected readonly latest = LATEST_DATE;
   protected readonly stationFields = STATION_FIELDS;
   protected readonly pickerPairs = PICKER_PAIRS;
+  /** Drawn in the task after the tab's first render: one long start-up task would hold the first paint back. */
+  protected readonly formDrawn = signal(false);
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.formDrawn.set(true)));
+  }
 
   ngOnInit(): void {
     this.earliest = earliestDate(new Date(), this.local.getsetting()?.minadvance ?? 0);
