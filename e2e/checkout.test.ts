@@ -120,10 +120,13 @@ test('paid on the payment page, the reservation reads "Payé" in its detail', as
 
   const payment = page.frameLocator('.in-app-browser iframe');
   await expect(payment.locator('.amount')).toHaveText('€ 118');
+  // The app behind the payment page is out of reach of the keyboard and screen readers while it is open.
+  await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
   await screenshot(page, 'payment-page');
   await payment.getByRole('button', { name: 'Payer' }).click();
   await page.waitForURL('**/confirm-booking');
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expect(page.locator('ion-app')).toHaveJSProperty('inert', false);
   expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: '', paymentstatus: 'Payé', finaltotal: 118 }]);
 
   await expect(await paymentStatusShown(page)).toHaveText('Payé');

@@ -52,4 +52,24 @@ describe('WebInAppBrowser', () => {
     frame?.dispatchEvent(new Event('load'));
     expect(seen).toEqual([]);
   });
+
+  it('holds the app behind it for the keyboard and screen readers, and gives the focus back when it goes', () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const pay = app.appendChild(document.createElement('button'));
+    pay.focus();
+    const browser = TestBed.inject(WebInAppBrowser);
+    let ended = false;
+    browser.open('about:blank', 'over-app').subscribe({ complete: () => (ended = true) });
+    const overlay = document.querySelector<HTMLElement>('.in-app-browser');
+    expect(overlay?.getAttribute('aria-modal')).toBe('true');
+    expect(app.inert).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Fermer');
+
+    overlay?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(ended).toBe(true);
+    expect(overlays().length).toBe(0);
+    expect(app.inert).toBe(false);
+    expect(document.activeElement).toBe(pay);
+    app.remove();
+  });
 });

@@ -39,7 +39,8 @@ const frameStyle = { flex: '1', width: '100%', border: '0' };
 
 /**
  * A frame over the app on the server's own origin, so that each load's address can be read,
- * with a close button.
+ * with a close button. While it is open the app behind it is inert, so that neither the keyboard nor a
+ * screen reader wanders there; closing it gives the focus back.
  */
 @Injectable({ providedIn: 'root' })
 export class WebInAppBrowser implements InAppBrowserEngine {
@@ -53,7 +54,13 @@ export class WebInAppBrowser implements InAppBrowserEngine {
       overlay.className = 'in-app-browser';
       Object.assign(overlay.style, placement === 'over-app' ? overAppStyle : appWindowStyle);
       overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-modal', 'true');
       overlay.setAttribute('aria-label', 'Paiement');
+      overlay.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape') {
+          this.close();
+        }
+      });
 
       const bar = this.document.createElement('div');
       Object.assign(bar.style, barStyle);
@@ -79,20 +86,36 @@ export class WebInAppBrowser implements InAppBrowserEngine {
       overlay.append(bar, frame);
       this.document.body.append(overlay);
       this.current = { overlay, subscriber };
+      const wakeApp = this.holdApp();
+      closeButton.focus();
       return () => {
         if (this.current?.overlay === overlay) {
           this.current = null;
         }
         overlay.remove();
+        wakeApp();
       };
     });
   }
 
+  /** Ends the open browser: completing it runs its teardown, which takes the overlay away. */
   close(): void {
-    const current = this.current;
-    this.current = null;
-    current?.overlay.remove();
-    current?.subscriber.complete();
+    this.current?.subscriber.complete();
+  }
+
+  /** Makes the app inert; the returned function wakes it and focuses what had the focus before. */
+  private holdApp(): () => void {
+    const app = this.document.querySelector<HTMLElement>('ion-app');
+    const focused = this.document.activeElement as HTMLElement | null;
+    if (app) {
+      app.inert = true;
+    }
+    return () => {
+      if (app) {
+        app.inert = false;
+      }
+      focused?.focus();
+    };
   }
 
   /** Only a page of the app's own origin can be read; others report nothing. */
