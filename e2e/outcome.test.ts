@@ -71,7 +71,7 @@ test.describe('the outcome screens', () => {
     await openApp(page, '/cancel');
     await expect(card(page).locator('img.picture')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(card(page).locator('ion-card-title')).toHaveText('');
+    await expect(card(page).getByRole('heading')).toHaveCount(0);
     await expect(card(page).locator('app-load-failure')).toContainText('Connexion impossible.');
     await screenshot(page, 'cancel-failed');
     // Two buttons with two jobs, told apart by their names.
