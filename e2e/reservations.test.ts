@@ -29,7 +29,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
   // Reviews open once the pick-up has passed; the return stays ahead, so the car stays taken until cancelled.
-  const pickedUp = underWaySince(id, 2);
+  const { pickup: pickedUp, returned } = underWaySince(id, 2);
   await openApp(page, '/', { store: { norvane: customer.record }, animated: true });
   await page.locator('ion-tab-button[tab="tab2"]').click();
   await page.waitForURL('**/tabs/tab2');
@@ -39,7 +39,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   await expect(entry).toContainText('Voiture : Pica E');
   await expect(entry).toContainText(`DATE DÉPART: ${pickedUp}`);
   await expect(entry).toContainText('HEURE DÉPART: 10:00');
-  await expect(entry).toContainText(`DATE RETOUR: ${booked.res_to_date}`);
+  await expect(entry).toContainText(`DATE RETOUR: ${returned}`);
   await screenshot(page, 'reservations-current');
 
   await entry.click();
@@ -69,7 +69,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   const question = page.locator('ion-alert', { hasText: 'Annuler la réservation ?' });
   await expect(question.locator('.alert-title')).toHaveText('Annuler la réservation ?');
   await expect(question.locator('.alert-message')).toContainText(
-    `Pica E, du ${pickedUp} à 10:00 au ${booked.res_to_date} à 10:00.`,
+    `Pica E, du ${pickedUp} à 10:00 au ${returned} à 10:00.`,
   );
   await waitForStillScreen(page);
   await screenshot(page, 'reservation-detail-cancel-question');
@@ -100,7 +100,7 @@ test('a review before the pick-up is refused with the server’s word on when it
   page,
 }) => {
   const customer = createCustomer();
-  const booked = await bookedCash(customer, { carid: 2, from: unusedDay(), days: 2, upsellIds: [] });
+  const booked = await bookedCash(customer, { carid: 2, from: unusedDay(2), days: 2, upsellIds: [] });
   await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record, setting } });
 
   const review = activePage(page).locator('.review');

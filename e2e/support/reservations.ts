@@ -111,22 +111,26 @@ export async function bookedCash(customer: TestCustomer, booking: CashBooking): 
 }
 
 /**
- * Moves a reservation's pick-up `daysAgo` days into the past, its return unchanged: a rental under way,
- * which the customer may review. Returns the new pick-up date as shown.
+ * Moves a reservation's pick-up `daysAgo` days into the past and its return as many days after as it was
+ * booked for: a rental under way, which the customer may review, that keeps its car only around today and so
+ * never stands in the way of a day `unusedDay` looks for. Returns the new dates as shown.
  */
-export function underWaySince(reservationId: number, daysAgo: number): string {
-  const pickup = new Date(Date.now() - daysAgo * 86_400_000);
-  const day = pickup.toISOString().slice(0, 10);
+export function underWaySince(reservationId: number, daysAgo: number): { pickup: string; returned: string } {
+  const pickupDay = new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
   const db = new Database(process.env.E2E_DATABASE_PATH ?? '');
   db.pragma('busy_timeout = 5000');
   try {
-    db.prepare('UPDATE reservations SET res_from_date = ?, start_at = ? WHERE id = ?').run(
-      displayDate(day),
-      Date.parse(`${day}T10:00:00Z`),
+    const { days } = db.prepare('SELECT days FROM reservations WHERE id = ?').get(reservationId) as { days: number };
+    const returnDay = daysAfter(pickupDay, days);
+    db.prepare('UPDATE reservations SET res_from_date = ?, start_at = ?, res_to_date = ?, end_at = ? WHERE id = ?').run(
+      displayDate(pickupDay),
+      Date.parse(`${pickupDay}T10:00:00Z`),
+      displayDate(returnDay),
+      Date.parse(`${returnDay}T10:00:00Z`),
       reservationId,
     );
+    return { pickup: displayDate(pickupDay), returned: displayDate(returnDay) };
   } finally {
     db.close();
   }
-  return displayDate(day);
 }
