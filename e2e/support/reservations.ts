@@ -33,14 +33,22 @@ export function daysAfter(day: string, days: number): string {
   return new Date(Date.parse(day) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** Parallel workers draw their days from slices of 2028-2030 of their own (the pickers end in December 2030). */
+const slices = 8;
+const sliceDays = 131;
+/** Days at the end of a slice never drawn, so that a booking from its last day stays within it. */
+const sliceMargin = 10;
+
 /**
- * A day "YYYY-MM-DD" at random in 2028-2030 (the pickers end in December 2030) on which none of `carIds` is
- * booked within ten days, so that parallel tests never want one car for one period.
+ * A day "YYYY-MM-DD" at random in this worker's slice on which none of `carIds` is booked within ten days, so
+ * that tests never want one car for one period, neither in turn nor at once.
  */
 export function unusedDay(...carIds: number[]): string {
   const tenDays = 10 * 86_400_000;
+  const slice = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % slices;
   for (let attempt = 0; attempt < 1000; attempt++) {
-    const day = Date.UTC(2028, 0, 1) + Math.floor(Math.random() * 1050) * 86_400_000;
+    const offset = slice * sliceDays + Math.floor(Math.random() * (sliceDays - sliceMargin));
+    const day = Date.UTC(2028, 0, 1) + offset * 86_400_000;
     const near = carIds.filter(
       (carId) =>
         databaseRows(
