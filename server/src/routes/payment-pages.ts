@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/ty
 import type { FastifyReply } from 'fastify';
 import { customerOfToken } from '../auth/tokens';
 import { releaseExpiredHolds } from '../domain/holds';
+import { shopSettings } from '../domain/shop-settings';
 import { payReservation, payableReservation, paymentAmount, recordCheckoutPayment } from '../domain/payments';
 import { sendHtml } from '../pages/html';
 import { outcomePage, paymentPage } from '../pages/payment-page';
@@ -11,9 +12,8 @@ import { CheckoutQuery, PayParams } from '../schemas/payment-pages';
 
 /** An amount as the app writes it: the shop's currency text, a blank, the number. */
 function shownAmount(content: ContentRepository, amount: string): string {
-  const json = content.setting('curr');
-  const curr: unknown = json === undefined ? '' : JSON.parse(json);
-  return typeof curr === 'string' && curr !== '' ? `${curr} ${amount}` : amount;
+  const { currency } = shopSettings(content);
+  return currency === '' ? amount : `${currency} ${amount}`;
 }
 
 const refusedPage = (reply: FastifyReply, status: number, text: string): FastifyReply =>
