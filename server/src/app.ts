@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import { openSeededDatabase } from './demo-data/index';
+import { releaseExpiredHolds } from './domain/holds';
 import { registerCompression } from './http/compression';
 import { answerClientError, sendError, UNKNOWN_ADDRESS } from './http/error-replies';
 import { registerRateLimits } from './http/rate-limits';
@@ -53,6 +54,8 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
   registerWebAppCaching(app);
   await app.register(async (api) => {
     await registerCompression(api);
+    // Every road of the API reads reservations as they stand once the holds that ran out are released.
+    api.addHook('onRequest', async () => releaseExpiredHolds(context.store));
     const plugins = [
       contentRoutes,
       searchRoutes,

@@ -4,7 +4,7 @@ import { shopSettings } from './shop-settings';
 
 /**
  * An online reservation (no cash or bank mode) that is still unpaid `holdminutes` after it was made gives
- * its car back: it is cancelled, and its status says why.
+ * its car back: it is cancelled, and its status says why. Run before every request of the API reads.
  */
 export function releaseExpiredHolds({ content, reservations }: Store, now = Date.now()): void {
   reservations.releaseHoldsMadeBy(now - shopSettings(content).holdMinutes * 60_000);

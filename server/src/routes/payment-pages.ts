@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { customerOfToken } from '../auth/tokens';
-import { releaseExpiredHolds } from '../domain/holds';
 import { shopSettings } from '../domain/shop-settings';
 import { payReservation, payableReservation, paymentAmount, recordCheckoutPayment } from '../domain/payments';
 import { sendHtml } from '../pages/html';
@@ -58,10 +57,8 @@ export const paymentPages: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     });
 
     // The booking sheet: the reservation exists and is paid here.
-    const payable = (params: { reference: string; amount: string; token: string }) => {
-      releaseExpiredHolds(store);
-      return payableReservation(store, params.reference, customerOfToken(store, params.token), params.amount);
-    };
+    const payable = (params: { reference: string; amount: string; token: string }) =>
+      payableReservation(store, params.reference, customerOfToken(store, params.token), params.amount);
 
     const payAddress = '/api/pay/:reference/:amount/:token';
     payment.get(payAddress, { schema: { params: PayParams } }, async (request, reply) => {
