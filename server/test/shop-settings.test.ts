@@ -59,8 +59,9 @@ describe('the shop settings', () => {
     ['tokendays', '2', 'tokenDays', 2],
     ['tokendays', '0', 'tokenDays', 30],
     ['curr', '"£"', 'currency', '£'],
-    ['curr', '{"symbol":"£"}', 'currency', ''],
-    ['curr', null, 'currency', ''],
+    ['curr', '{"symbol":"£"}', 'currency', '€'],
+    ['curr', '""', 'currency', '€'],
+    ['curr', null, 'currency', '€'],
   ])('read %s stored as %s: %s is %j', (key, stored, member, expected) => {
     expect(shopSettings(settingsWith({ [key]: stored }), now)[member]).toEqual(expected);
   });

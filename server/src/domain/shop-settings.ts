@@ -4,7 +4,7 @@ import type { ClosureNotice } from './closure-notice';
 
 /** The shop's settings as every rule reads them, each from its key of the `settings` table or its default. */
 export interface ShopSettings {
-  /** `curr`: the currency text written before an amount; none when unset. */
+  /** `curr`: the currency text written before an amount. */
   currency: string;
   /** `minadvance`: days between today and the earliest pick-up, maybe fractional; none when unset. */
   minAdvanceDays: number;
@@ -31,6 +31,8 @@ type Reading<T> = (value: unknown) => T | null;
 
 const text: Reading<string> = (value) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+
+const nonEmptyText: Reading<string> = (value) => (text(value) === '' ? null : text(value));
 
 /** A number, or a text that is one, above `floor`. */
 const numberAbove =
@@ -72,7 +74,7 @@ export function shopSettings(content: ContentRepository, now = new Date()): Shop
   const stored = storedSettings(content);
   const read = <T>(key: string, reading: Reading<T>, fallback: T): T => reading(stored[key]) ?? fallback;
   return {
-    currency: read('curr', text, ''),
+    currency: read('curr', nonEmptyText, '€'),
     minAdvanceDays: read('minadvance', numberAbove(Number.NEGATIVE_INFINITY), 0),
     maxDays: read('maxdays', numberAbove(0), 90),
     maxHolds: read('maxholds', wholeFrom(0), 3),

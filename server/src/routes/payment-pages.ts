@@ -11,8 +11,7 @@ import { CheckoutQuery, PayParams } from '../schemas/payment-pages';
 
 /** An amount as the app writes it: the shop's currency text, a blank, the number. */
 function shownAmount(content: ContentRepository, amount: string): string {
-  const { currency } = shopSettings(content);
-  return currency === '' ? amount : `${currency} ${amount}`;
+  return `${shopSettings(content).currency} ${amount}`;
 }
 
 const refusedPage = (reply: FastifyReply, status: number, text: string): FastifyReply =>
