@@ -83,6 +83,19 @@ describe('reservation lists and records', () => {
       grandtotal: 0,
       bookingstatus: '0',
       review: '0',
+      bookingref: '',
+      return_station_code: null,
+      pickupagency: {
+        id: 1,
+        name: 'Velmora Gare Centrale',
+        address: '12 place de la Gare',
+        postcode: '69002',
+        phone: '04 72 10 20 30',
+        email: 'gare@velmora-cars.fr',
+        lat: expect.any(Number),
+        lon: expect.any(Number),
+      },
+      returnagency: null,
     });
   });
 });

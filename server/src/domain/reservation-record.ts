@@ -1,4 +1,8 @@
+import type { StationRow } from '../repositories/cars';
 import type { ReservationRow } from '../repositories/reservations';
+
+/** The agency of a reservation's station code, when there is one. */
+export type AgencyOf = (stationCode: string | null) => StationRow | null;
 
 export interface ReservationUpsell {
   name: string;
@@ -24,8 +28,11 @@ function bookedUpsells(json: string): ReservationUpsell[] {
   });
 }
 
-/** One reservation as the client reads it: the request's field names, the server's own amounts. */
-export function reservationRecord(row: ReservationRow) {
+/**
+ * One reservation as the client reads it: the request's field names, the server's own amounts, and what the
+ * customer needs at the counter (the booking reference and both agencies).
+ */
+export function reservationRecord(row: ReservationRow, agencyOf: AgencyOf) {
   return {
     id: row.id,
     cus_code: row.customer_id,
@@ -56,5 +63,9 @@ export function reservationRecord(row: ReservationRow) {
     grandtotal: row.grandtotal,
     bookingstatus: row.bookingstatus,
     review: row.review,
+    bookingref: row.bookingref ?? '',
+    return_station_code: row.return_station_code,
+    pickupagency: agencyOf(row.station_code),
+    returnagency: agencyOf(row.return_station_code),
   };
 }

@@ -4,6 +4,7 @@ import type { Store } from '../../repositories/store';
 import { releaseExpiredHolds, requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
 import { unusedCheckoutPayment } from '../payments';
+import { issueBookingRef } from './booking-reference';
 import { wallClockInstant } from '../period';
 
 /** A reservation to write: its payment status is the server's to decide. */
@@ -18,6 +19,7 @@ export interface BookingContext {
 export interface BookedCar {
   reservationId: number;
   reference: string;
+  bookingref: string;
   carId: number;
   paid: boolean;
 }
@@ -51,10 +53,12 @@ export function bookFirstFreeCar(
       return null;
     }
     const reference = newReference();
+    const bookingref = issueBookingRef(reservations);
     const reservationId = reservations.insert({
       ...fields,
       paymentstatus: payment === null ? WAITING : PAID,
       reference,
+      bookingref,
       car_id: carId,
       created_at: now,
     });
@@ -62,7 +66,7 @@ export function bookFirstFreeCar(
       // Taken in the transaction that found it unused: a payment serves once.
       reservations.usePayment(payment, reservationId);
     }
-    return { reservationId, reference, carId, paid: payment !== null };
+    return { reservationId, reference, bookingref, carId, paid: payment !== null };
   });
   return book.immediate();
 }
