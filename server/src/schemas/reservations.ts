@@ -60,6 +60,7 @@ export const ReservationRecord = Type.Object({
   grandtotal: Type.Number(),
   bookingstatus: Type.String(),
   review: Type.String(),
+  started: Type.Boolean(),
   bookingref: Type.String(),
   return_station_code: Nullable(Type.String()),
   pickupagency: Nullable(Station),

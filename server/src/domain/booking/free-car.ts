@@ -4,8 +4,9 @@ import type { Store } from '../../repositories/store';
 import { releaseExpiredHolds, requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
 import { unusedCheckoutPayment } from '../payments';
-import { issueBookingRef } from './booking-reference';
 import { wallClockInstant } from '../period';
+import { issueBookingRef } from './booking-reference';
+import { queueBookingConfirmation } from './confirmation-mail';
 
 /** A reservation to write: its payment status is the server's to decide. */
 export type NewReservation = Omit<ReservationFields, 'paymentstatus'>;
@@ -66,6 +67,7 @@ export function bookFirstFreeCar(
       // Taken in the transaction that found it unused: a payment serves once.
       reservations.usePayment(payment, reservationId);
     }
+    queueBookingConfirmation(store, reservationId, fields.customer_id, now);
     return { reservationId, reference, bookingref, carId, paid: payment !== null };
   });
   return book.immediate();
