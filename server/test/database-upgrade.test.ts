@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { deleteCustomer } from '../src/account/profile';
 import { openDatabase } from '../src/db/database';
-import { schemaVersion } from '../src/db/migrations/index';
+import { migrate, schemaVersion } from '../src/db/migrations/index';
 import { seedDemoData } from '../src/demo-data/index';
 import { openStore } from '../src/repositories/store';
 
@@ -20,6 +20,38 @@ const releases: [string, string, number][] = [
   ['c438dba, upgraded in place at each start', 'schema-c438dba.sql', 0],
 ];
 
+let seededToday: Database.Database | undefined;
+
+/** A database seeded by today's server, made once. */
+function todaysDemoData(): Database.Database {
+  if (!seededToday) {
+    seededToday = new Database(':memory:');
+    migrate(seededToday);
+    seedDemoData(seededToday, 'ancien-secret');
+  }
+  return seededToday;
+}
+
+/** Today's demo data in the columns a release's tables have, as that release seeded it. */
+function seedAsRelease(old: Database.Database): void {
+  const today = todaysDemoData();
+  // Table by table, parents after some of their children.
+  old.pragma('foreign_keys = OFF');
+  for (const table of tablesOf(old)) {
+    const columns = columnsOf(old, table).filter((column) => columnsOf(today, table).includes(column));
+    const insert = old.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of today
+      .prepare(`SELECT ${columns.join(', ')} FROM ${table}`)
+      .raw()
+      .all()) {
+      insert.run(row);
+    }
+  }
+  old.pragma('foreign_keys = ON');
+}
+
 /**
  * A file made by a release: its schema, the demo data with the settings of a shop that changed some, a
  * customer's reservations, review, session and mail.
@@ -28,8 +60,9 @@ function releaseFile(schemaFile: string): string {
   const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'upgrade-')), 'old.db');
   const old = new Database(databasePath);
   old.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', schemaFile), 'utf8'));
-  seedDemoData(old, 'ancien-secret');
+  seedAsRelease(old);
   old.exec(`
+    DELETE FROM settings;
     INSERT INTO settings (key, value) VALUES ('curr', '"€"'), ('minadvance', '2'), ('min_age', '25'),
       ('min_lic_yr', '2024'), ('company', '"Velmora Cars"'), ('reshead', '""'), ('restext', '""');
     INSERT INTO customers (id, cus_code, name, email, created_at) VALUES (7, 'OLD-7', 'Ancien client', 'old@example.test', 0);
@@ -101,6 +134,21 @@ describe.each(releases)('a database file of release %s', (_release, schemaFile, 
       { car_model: 'Lumo City 1.0', car_group: 'A', ratings: 1, total: 4 },
     ]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
+    db.close();
+  });
+
+  it('gives each reservation of the file a booking reference of its own, registered as issued', () => {
+    const db = openDatabase({ databasePath: releaseFile(schemaFile) });
+    const rows = db.prepare('SELECT bookingref, return_station_code FROM reservations ORDER BY id').all() as {
+      bookingref: string;
+      return_station_code: string | null;
+    }[];
+    expect(rows).toEqual([
+      { bookingref: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/), return_station_code: null },
+      { bookingref: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/), return_station_code: null },
+    ]);
+    expect(rows[0].bookingref).not.toBe(rows[1].bookingref);
+    expect(openStore(db).reservations.registerBookingRef(rows[0].bookingref)).toBe(false);
     db.close();
   });
 

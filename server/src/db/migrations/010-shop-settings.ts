@@ -6,7 +6,7 @@ import type { Migration } from './migration';
  * file that has its own keeps them, and gains only the booking rules and the session lifetime it lacks.
  */
 export const shopSettings: Migration = {
-  version: 9,
+  version: 10,
   up: (db) => {
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM settings').get() as { count: number };
     if (count === 0) {
