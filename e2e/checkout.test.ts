@@ -6,6 +6,10 @@ import { createCustomer } from './support/customers';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
 import { searchFromHome } from './support/search-road';
 
+const bookingrefOf = (reference: string) =>
+  (databaseRows('SELECT bookingref FROM reservations WHERE reference = ?', reference) as { bookingref: string }[])[0]
+    .bookingref;
+
 /** The lines of the mails the server wrote to `email`. */
 const mailsTo = (email: string) =>
   (
@@ -110,7 +114,7 @@ test('a cash booking with extras and a promotion ends on the confirmation screen
   expect(mailsTo(customer.email)).toEqual([
     expect.arrayContaining([
       'Velmora Cars : votre réservation est confirmée',
-      `Référence : ${booked.reference}`,
+      `Référence : ${bookingrefOf(booked.reference)}`,
       expect.stringMatching(/^Voiture : Cendre Berline/),
       `Départ : le ${displayDate(pickup)} à 10:00`,
       'Agence : Velmora Aéroport Saint-Aubin',

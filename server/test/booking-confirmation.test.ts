@@ -35,7 +35,7 @@ describe('the booking confirmation mail', () => {
     expect(mail.body.split('\n')).toEqual(
       expect.arrayContaining([
         'Bonjour Camille Durand,',
-        `Référence : ${reply.json().Result}`,
+        `Référence : ${reply.json().bookingref}`,
         'Voiture : Lumo City (Lumo City 1.0)',
         'Départ : le 15/02/2030 à 10:00',
         'Retour : le 18/02/2030 à 10:00',
@@ -45,6 +45,20 @@ describe('the booking confirmation mail', () => {
         `Montant : € ${BEFORE_DISCOUNT}, à régler en espèces. Statut du paiement : En attente de paiement.`,
       ]),
     );
+  });
+
+  it('names the return agency too when it is another one', async () => {
+    const { app, db, token } = await bookingServer();
+
+    await post(app, '/api/newreserve', checkoutRequest({ return_station_code: '1' }), token);
+
+    expect(outbox(db).map((mail) => mail.body.split('\n'))).toEqual([
+      expect.arrayContaining([
+        'Agence de départ : Velmora Port des Tilleuls',
+        'Agence de retour : Velmora Gare Centrale',
+        '12 place de la Gare, 69002',
+      ]),
+    ]);
   });
 
   it.each([

@@ -18,9 +18,17 @@ function paymentLine(row: ReservationRow, amount: string): string {
     : `Montant : ${amount}. Statut du paiement : ${row.paymentstatus}.`;
 }
 
+/** The agency of a station code, as three lines: name, address, phone. */
+function agencyLines(store: Store, label: string, stationCode: string | null): string[] {
+  const station = stationCode === null ? undefined : store.cars.station(Number(stationCode));
+  return station
+    ? [`${label} : ${station.name}`, `${station.address}, ${station.postcode}`, `Tél. ${station.phone}`]
+    : [];
+}
+
 /**
- * Writes the booking's confirmation to the outbox, addressed to its customer: the car, the period, the
- * pick-up agency and the amount. Run in the booking's transaction: a booking is never without its mail.
+ * Writes the booking's confirmation to the outbox, addressed to its customer: the reference, the car, the
+ * period, the agencies and the amount. Run in the booking's transaction: a booking is never without its mail.
  */
 export function queueBookingConfirmation(store: Store, reservationId: number, customerId: number, now: number): void {
   const row = store.reservations.ownReservation(reservationId, customerId);
@@ -28,20 +36,18 @@ export function queueBookingConfirmation(store: Store, reservationId: number, cu
   if (!row || !customer?.email) {
     return;
   }
-  const station = store.cars.station(Number(row.station_code));
-  const agency = station
-    ? [`Agence : ${station.name}`, `${station.address}, ${station.postcode}`, `Tél. ${station.phone}`]
-    : [];
+  const returnElsewhere = row.return_station_code !== null && row.return_station_code !== row.station_code;
   const lines = [
     `Bonjour ${customer.name},`,
     '',
     'Votre réservation est enregistrée.',
     '',
-    `Référence : ${row.reference}`,
+    `Référence : ${row.bookingref ?? row.reference}`,
     `Voiture : ${row.carname} (${row.car_model})`,
     `Départ : le ${row.res_from_date} à ${row.res_fm_time}`,
     `Retour : le ${row.res_to_date} à ${row.res_to_time}`,
-    ...agency,
+    ...agencyLines(store, returnElsewhere ? 'Agence de départ' : 'Agence', row.station_code),
+    ...(returnElsewhere ? agencyLines(store, 'Agence de retour', row.return_station_code) : []),
     paymentLine(row, amountText(shopSettings(store.content).currency, row.finaltotal)),
     '',
     "Vous retrouvez cette réservation dans l'application, sous « Mes Réservations ».",
