@@ -143,12 +143,12 @@ test.describe('the tab bar and the side menu with the keyboard', () => {
     await openApp(page, '/about');
     await activePage(page).locator('ion-card-title').waitFor();
     await settled(page);
-    await pressUntilFocused(page, /^menu$/);
+    await pressUntilFocused(page, /^Menu$/);
     await page.keyboard.press('Enter');
     await expect.poll(isOpen).toBe(true);
     await pressUntilFocused(page, /^À Propos$/);
     await page.keyboard.press('Escape');
     await expect.poll(isOpen).toBe(false);
-    expect(await focusedName(page)).toBe('menu');
+    expect(await focusedName(page)).toBe('Menu');
   });
 });

@@ -16,6 +16,7 @@ import { DeviceKindService } from './platform/device-kind.service';
 import { SystemBrowserService } from './platform/system-browser.service';
 import { NO_CONNECTION } from './provider/feedback/feedback.service';
 import { CustomerSessionService } from './shell/customer-session.service';
+import { FocusKeeperService } from './shell/focus-keeper.service';
 import { LanguageSwitchService } from './shell/language-switch.service';
 import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
@@ -53,6 +54,7 @@ export class AppComponent implements OnInit {
   protected readonly arabic = this.languageSwitch.arabic;
 
   constructor() {
+    inject(FocusKeeperService).start();
     addShellIcons(
       [...customerPages.map((page) => page.icon), 'language', 'star-half', 'share-social', 'exit'].flatMap((icon) => [
         `${icon}-outline`,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { dateText, hourText, longDateText, pickerValue, wallClockOf } from '../calendar';
+import { FrenchWheelNamesDirective } from './french-wheel-names.directive';
 
 /** How a chosen value reads: "DD/MM/YYYY", the French long date, or the hour "h:mm A". */
 export type PickerDisplay = 'numeric' | 'long' | 'hour';
@@ -21,7 +22,7 @@ const shownAs: Record<PickerDisplay, (value: string | undefined) => string> = {
   selector: 'app-date-picker',
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, FrenchWheelNamesDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatePickerComponent {
