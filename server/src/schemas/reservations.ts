@@ -59,6 +59,7 @@ export const ReservationRecord = Type.Object({
   grandtotal: Type.Number(),
   bookingstatus: Type.String(),
   review: Type.String(),
+  started: Type.Boolean(),
 });
 
 export const ReservationsReply = Type.Object({ booking: Type.Array(ReservationRecord) });

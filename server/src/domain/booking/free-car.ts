@@ -5,6 +5,7 @@ import { releaseExpiredHolds, requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
 import { unusedCheckoutPayment } from '../payments';
 import { wallClockInstant } from '../period';
+import { queueBookingConfirmation } from './confirmation-mail';
 
 /** A reservation to write: its payment status is the server's to decide. */
 export type NewReservation = Omit<ReservationFields, 'paymentstatus'>;
@@ -62,6 +63,7 @@ export function bookFirstFreeCar(
       // Taken in the transaction that found it unused: a payment serves once.
       reservations.usePayment(payment, reservationId);
     }
+    queueBookingConfirmation(store, reservationId, fields.customer_id, now);
     return { reservationId, reference, carId, paid: payment !== null };
   });
   return book.immediate();
