@@ -84,6 +84,19 @@ describe('reservation lists and records', () => {
       bookingstatus: '0',
       review: '0',
       started: expect.any(Boolean),
+      bookingref: '',
+      return_station_code: null,
+      pickupagency: {
+        id: 1,
+        name: 'Velmora Gare Centrale',
+        address: '12 place de la Gare',
+        postcode: '69002',
+        phone: '04 72 10 20 30',
+        email: 'gare@velmora-cars.fr',
+        lat: expect.any(Number),
+        lon: expect.any(Number),
+      },
+      returnagency: null,
     });
   });
 

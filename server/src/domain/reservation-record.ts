@@ -1,6 +1,10 @@
+import type { StationRow } from '../repositories/cars';
 import type { ReservationRow } from '../repositories/reservations';
 import { CANCELLED_UNPAID, WAITING } from './payment-status';
 import { wallClockInstant } from './period';
+
+/** The agency of a reservation's station code, when there is one. */
+export type AgencyOf = (stationCode: string | null) => StationRow | null;
 
 export interface ReservationUpsell {
   name: string;
@@ -35,10 +39,11 @@ const shownPaymentStatus = (row: ReservationRow): string =>
   row.bookingstatus === '1' && row.paymentstatus === WAITING ? CANCELLED_UNPAID : row.paymentstatus;
 
 /**
- * One reservation as the client reads it: the request's field names, the server's own amounts, and
- * `started`, whether its pick-up has come (reviews from then on, cancellation only before).
+ * One reservation as the client reads it: the request's field names, the server's own amounts,
+ * `started`, whether its pick-up has come (reviews from then on, cancellation only before), and what the
+ * customer needs at the counter (the booking reference and both agencies).
  */
-export function reservationRecord(row: ReservationRow, now = new Date()) {
+export function reservationRecord(row: ReservationRow, agencyOf: AgencyOf, now = new Date()) {
   return {
     id: row.id,
     cus_code: row.customer_id,
@@ -70,5 +75,9 @@ export function reservationRecord(row: ReservationRow, now = new Date()) {
     bookingstatus: row.bookingstatus,
     review: row.review,
     started: hasStarted(row, now),
+    bookingref: row.bookingref ?? '',
+    return_station_code: row.return_station_code,
+    pickupagency: agencyOf(row.station_code),
+    returnagency: agencyOf(row.return_station_code),
   };
 }

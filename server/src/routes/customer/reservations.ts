@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnAccount } from '../../auth/customer-access';
 import { releaseExpiredHolds } from '../../domain/holds';
-import { hasStarted, reservationRecord } from '../../domain/reservation-record';
+import { type AgencyOf, hasStarted, reservationRecord } from '../../domain/reservation-record';
 import { saveReview } from '../../domain/reviews';
 import { refuse } from '../../http-error';
 import type { ReservationRow } from '../../repositories/reservations';
@@ -20,6 +20,12 @@ function ownReservation(store: Store, customerId: number, id: string): Reservati
   return row;
 }
 
+/** The agencies as they stand now, for the reservations of one reply. */
+function agencies(store: Store): AgencyOf {
+  const byCode = new Map(store.cars.stations().map((station) => [String(station.id), station]));
+  return (stationCode) => (stationCode === null ? null : (byCode.get(stationCode) ?? null));
+}
+
 /** Routes: the customer's reservations, cancellation and reviews. */
 export const reservationRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { store }) => {
   const lists = [
@@ -30,14 +36,17 @@ export const reservationRoutes: FastifyPluginAsyncTypebox<RouteContext> = async 
     app.get(path, { schema: { params: IdParams, response: { 200: ReservationsReply } } }, async (request) => {
       const customerId = requireOwnAccount(request, request.params.id);
       releaseExpiredHolds(store);
-      return { booking: store.reservations.listOf(customerId, bookingstatus).map((row) => reservationRecord(row)) };
+      const agencyOf = agencies(store);
+      return {
+        booking: store.reservations.listOf(customerId, bookingstatus).map((row) => reservationRecord(row, agencyOf)),
+      };
     });
   }
 
   app.get(
     '/api/getbooking/:id',
     { schema: { params: ReservationParams, response: { 200: ReservationRecord } } },
-    async (request) => reservationRecord(ownReservation(store, request.customerId, request.params.id)),
+    async (request) => reservationRecord(ownReservation(store, request.customerId, request.params.id), agencies(store)),
   );
 
   app.get(
