@@ -92,6 +92,7 @@ async function render(options: Options = {}) {
       {
         provide: LocalapiService,
         useValue: {
+          getlang: () => null,
           getsearch: () => search,
           getsetting: () => null,
           getuser: () => (options.user === undefined ? customer : options.user),
