@@ -82,6 +82,8 @@ test('a customer books a car in cash from the home tab to the confirmation with 
   await reached(page, '/checkout');
   await expect(activePage(page).locator('.row', { hasText: 'Total' }).first()).toBeVisible();
   await settled(page);
+  // The screen, which has no title, takes the focus on its first control.
+  await expect.poll(() => focusedName(page)).toBe('Retour');
   // The period is shown, never edited: none of its six fields stops the Tab key.
   const passed = await pressUntilFocused(page, /^Suivant$/);
   expect(passed).toEqual(expect.arrayContaining(['Fermer', 'GPS']));

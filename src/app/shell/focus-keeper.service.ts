@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Router } from '@angular/router';
 
 const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover'];
 const overlayEvents = (step: string, kinds: string[]) =>
@@ -9,9 +8,10 @@ const overlayEvents = (step: string, kinds: string[]) =>
 const KINDS = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'];
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), ' +
-  'ion-button:not([disabled]), ion-back-button, ion-menu-button, ion-select, ion-item[button], [tabindex="0"]';
-/** In order of preference; a heading inside a control (a list entry's title) is the control's. */
-const HEADINGS = ['ion-content h1', 'ion-content h2, ion-content [role="heading"]'];
+  'ion-button:not([disabled]), ion-back-button, ion-menu-button, ion-select, ion-segment-button, ion-item[button], ' +
+  '[tabindex="0"]';
+/** A screen's title: its main heading, or the title of the card it shows; a heading in a control is the control's. */
+const TITLES = 'ion-content h1, ion-content ion-card-title';
 const CONTROLS = 'button, a, ion-item[button], ion-modal';
 const TEXT_FIELD = 'input.alert-input:not([type="radio"]):not([type="checkbox"]), textarea.alert-input';
 /** Tab pages and stacked pages stay in the document, hidden: the innermost page shown is the last one. */
@@ -57,13 +57,13 @@ export function pageInView(document: Document): HTMLElement | null {
 }
 
 /**
- * Where the focus lands on a screen that just came: its first heading (made focusable from script only),
- * else its first control, the header's menu or back button being the first.
+ * Where the focus lands on a screen that just came: its title (made focusable from script only), else its
+ * first control, the header's menu or back button being the first.
  */
 export function landingOf(page: HTMLElement): HTMLElement | null {
-  const heading = HEADINGS.map((selector) =>
-    [...page.querySelectorAll<HTMLElement>(selector)].find((element) => isShown(element) && !element.closest(CONTROLS)),
-  ).find((found) => found !== undefined);
+  const heading = [...page.querySelectorAll<HTMLElement>(TITLES)].find(
+    (element) => isShown(element) && !element.closest(CONTROLS),
+  );
   if (heading) {
     if (!heading.hasAttribute('tabindex')) {
       heading.setAttribute('tabindex', '-1');
@@ -72,6 +72,9 @@ export function landingOf(page: HTMLElement): HTMLElement | null {
   }
   return [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].find(isShown) ?? null;
 }
+
+/** Runs `then` once the changes under way are drawn: after the tasks queued now and the next frame. */
+const afterDrawing = (then: () => void): void => void setTimeout(() => requestAnimationFrame(then));
 
 /** Focuses `element`, or the control inside its shadow root when the host itself takes no focus. */
 function focusOn(element: HTMLElement): void {
@@ -89,7 +92,8 @@ export class FocusKeeperService {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly openers = new WeakMap<EventTarget, Element>();
-  private navigations = 0;
+  /** A screen came while a dialog or the loading indicator had the focus. */
+  private landingDue = false;
   private started = false;
 
   start(): void {
@@ -97,7 +101,6 @@ export class FocusKeeperService {
       return;
     }
     this.started = true;
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => this.navigations++);
     const listen = (names: string[], handler: (event: Event) => void) =>
       names.forEach((name) => this.document.addEventListener(name, handler, true));
     // Caught on the way down: the outlets' event does not bubble.
@@ -108,13 +111,22 @@ export class FocusKeeperService {
     listen(['keydown'], (event) => this.confirmOnEnter(event as KeyboardEvent));
   }
 
-  /** The first screen is left as the page load leaves it; a screen reached later takes the focus. */
+  /**
+   * The first screen is left as the page load leaves it; a screen reached later takes the focus once it
+   * has drawn its header, or once the loading indicator its content brings has gone.
+   */
   private navigated(event: Event): void {
-    const inDialog = closestThroughShadows(deepActiveElement(this.document), OVERLAYS.join(', ')) !== null;
-    if (this.navigations < 2 || inDialog || (event.target as Element).closest('ion-modal')) {
+    // Until the first navigation has ended, the router has not `navigated`.
+    if (!this.router.navigated || (event.target as Element).closest('ion-modal')) {
       return;
     }
-    this.land();
+    afterDrawing(() => {
+      if (closestThroughShadows(deepActiveElement(this.document), OVERLAYS.join(', '))) {
+        this.landingDue = true;
+      } else {
+        this.land();
+      }
+    });
   }
 
   private presenting(event: Event): void {
@@ -126,7 +138,9 @@ export class FocusKeeperService {
 
   /** A dialog that asks for a text has the focus in its first field, not on its frame. */
   private presented(event: Event): void {
-    (event.target as Element).querySelector<HTMLElement>(TEXT_FIELD)?.focus();
+    const field = (event.target as Element).querySelector<HTMLElement>(TEXT_FIELD);
+    // After the overlay's own focusing of its frame, which comes once its presentation has ended.
+    setTimeout(() => field?.focus());
   }
 
   /**
@@ -135,18 +149,29 @@ export class FocusKeeperService {
    */
   private dismissed(event: Event): void {
     const opener = event.target ? this.openers.get(event.target) : undefined;
-    setTimeout(() => {
-      const open = OVERLAYS.some((kind) => this.document.querySelector(`${kind}:not(.overlay-hidden)`));
-      if (open || isShown(deepActiveElement(this.document))) {
-        return;
-      }
-      const host = opener && closestThroughShadows(opener, FOCUSABLE);
-      if (isShown(host ?? null)) {
-        focusOn(host as HTMLElement);
-        return;
-      }
-      this.land();
-    });
+    // Once the screen has drawn what the dialog's outcome changes (the opener may go then).
+    setTimeout(() =>
+      requestAnimationFrame(() => {
+        const open = OVERLAYS.some((kind) => this.document.querySelector(`${kind}:not(.overlay-hidden)`));
+        if (open) {
+          return;
+        }
+        if (this.landingDue) {
+          this.landingDue = false;
+          this.land();
+          return;
+        }
+        if (isShown(deepActiveElement(this.document))) {
+          return;
+        }
+        const host = opener && closestThroughShadows(opener, FOCUSABLE);
+        if (isShown(host ?? null)) {
+          focusOn(host as HTMLElement);
+          return;
+        }
+        this.land();
+      }),
+    );
   }
 
   private land(): void {

@@ -7,6 +7,7 @@ import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { calendarDate } from '../shared/calendar';
+import { ShopSettingsService } from '../shell/shop-settings.service';
 import { Tab1Page } from './tab1.page';
 
 const record = {
@@ -20,12 +21,14 @@ const record = {
 
 function setUp(setting: Record<string, unknown> | null = null) {
   const api = {
-    getdata: vi.fn(() =>
-      of({ location: [{ id: 1, name: 'Gare' }], banner: [{ image: 'http://x/media/banner-1.jpg' }] }),
+    getdata: vi.fn((url: string) =>
+      url === 'api/setting'
+        ? of({ curr: '€', minadvance: 1 })
+        : of({ location: [{ id: 1, name: 'Gare' }], banner: [{ image: 'http://x/media/banner-1.jpg' }] }),
     ),
     postdata: vi.fn(),
   };
-  const local = { getsetting: vi.fn(() => setting), setsearch: vi.fn() };
+  const local = { getsetting: vi.fn(() => setting), setsetting: vi.fn(), setsearch: vi.fn() };
   const basic = { presentToast: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
@@ -56,13 +59,17 @@ function fill(page: Tab1Page): void {
 const failure = (status: number, body: ApiFailure['body']): ApiFailure => ({ status, body, description: 'failed' });
 
 describe('Tab1Page', () => {
-  it('offers dates from the advance the settings ask for, else from today', () => {
+  it('offers dates from the advance the settings ask for, else from today until they come', () => {
     const today = new Date();
-    expect(setUp({ minadvance: 0 }).page['earliest']).toBe(calendarDate(today));
+    const inDays = (days: number) => calendarDate(new Date(today.getTime() + days * 86_400_000));
+    expect(setUp({ minadvance: 0 }).page['earliest']()).toBe(inDays(0));
     TestBed.resetTestingModule();
-    expect(setUp(null).page['earliest']).toBe(calendarDate(today));
+    expect(setUp({ minadvance: '2' }).page['earliest']()).toBe(inDays(2));
     TestBed.resetTestingModule();
-    expect(setUp({ minadvance: '2' }).page['earliest']).toBe(calendarDate(new Date(today.getTime() + 2 * 86_400_000)));
+    const first = setUp(null);
+    expect(first.page['earliest']()).toBe(inDays(0));
+    TestBed.inject(ShopSettingsService).refresh();
+    expect(first.page['earliest']()).toBe(inDays(1));
   });
 
   it('fetches stations and banners each time it is shown and starts with an empty form', () => {

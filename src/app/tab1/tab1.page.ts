@@ -12,7 +12,7 @@ import { BasicapiService } from '../provider/basic/basicapi.service';
 import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { ShopSettingsService } from '../shell/shop-settings.service';
-import { calendarDate, earliestDate } from '../shared/calendar';
+import { earliestDate } from '../shared/calendar';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { DatePickerComponent, type PickerDisplay } from '../shared/date-picker/date-picker.component';
@@ -76,8 +76,11 @@ export class Tab1Page implements OnInit, ViewWillEnter {
   protected readonly stations = computed(() => this.pickupdrop.value()?.stations ?? []);
   protected readonly banners = computed(() => this.pickupdrop.value()?.banners ?? []);
   protected readonly form = signal<SearchForm>({});
-  /** Before the first settings reply no `minadvance` is known: today is then the earliest date. */
-  protected earliest = calendarDate(new Date());
+  /**
+   * The first day the search accepts, `minadvance` days from now. At the very first start no settings are
+   * known until their reply: until then it is today, and it follows the settings as soon as they come.
+   */
+  protected readonly earliest = computed(() => earliestDate(new Date(), this.settings.setting()?.minadvance ?? 0));
   protected readonly latest = LATEST_DATE;
   protected readonly stationFields = STATION_FIELDS;
   protected readonly pickerPairs = PICKER_PAIRS;
@@ -89,7 +92,6 @@ export class Tab1Page implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    this.earliest = earliestDate(new Date(), this.settings.setting()?.minadvance ?? 0);
     this.getpickupdrop();
   }
 

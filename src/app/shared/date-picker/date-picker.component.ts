@@ -35,11 +35,13 @@ export class DatePickerComponent {
   readonly min = input<string | undefined>(undefined);
   readonly max = input<string | undefined>(undefined);
   readonly placeholder = input('');
+  /** Where the wheels stand at opening while nothing is chosen (else on `min`, the first day offered). */
+  readonly opensOn = input<string | undefined>(undefined);
   readonly valueChange = output<string>();
 
   protected readonly presentation = computed(() => (this.display() === 'hour' ? 'time' : 'date'));
   protected readonly text = computed(() => shownAs[this.display()](this.value()));
-  protected readonly pickerShows = computed(() => wallClockOf(this.value()));
+  protected readonly pickerShows = computed(() => wallClockOf(this.value() ?? this.opensOn() ?? this.min()));
   protected readonly built = signal(false);
   protected readonly opened = signal(false);
 
