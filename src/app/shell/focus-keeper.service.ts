@@ -94,6 +94,8 @@ export class FocusKeeperService {
   private readonly openers = new WeakMap<EventTarget, Element>();
   /** A screen came while a dialog or the loading indicator had the focus. */
   private landingDue = false;
+  /** The control of a screen that had the focus last. */
+  private lastFocused: Element | null = null;
   private started = false;
 
   start(): void {
@@ -109,6 +111,36 @@ export class FocusKeeperService {
     listen(overlayEvents('DidPresent', KINDS), (event) => this.presented(event));
     listen(overlayEvents('DidDismiss', KINDS), (event) => this.dismissed(event));
     listen(['keydown'], (event) => this.confirmOnEnter(event as KeyboardEvent));
+    listen(['focusin'], () => this.focused());
+    new MutationObserver(() => this.removedWhileFocused()).observe(this.document.body, {
+      childList: true,
+      subtree: true,
+    });
+  }
+
+  private focused(): void {
+    const element = deepActiveElement(this.document);
+    if (element && !closestThroughShadows(element, OVERLAYS.join(', '))) {
+      this.lastFocused = element;
+    }
+  }
+
+  /** A control that goes while it has the focus (a button the outcome of its own action removes). */
+  private removedWhileFocused(): void {
+    const lost = this.lastFocused;
+    if (!lost || lost.isConnected || this.document.activeElement !== this.document.body) {
+      return;
+    }
+    this.lastFocused = null;
+    afterDrawing(() => {
+      if (!deepActiveElement(this.document) && !this.overlayOpen()) {
+        this.land();
+      }
+    });
+  }
+
+  private overlayOpen(): boolean {
+    return OVERLAYS.some((kind) => this.document.querySelector(`${kind}:not(.overlay-hidden)`));
   }
 
   /**
