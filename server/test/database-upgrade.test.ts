@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { deleteCustomer } from '../src/account/profile';
 import { openDatabase } from '../src/db/database';
-import { schemaVersion } from '../src/db/migrations/index';
+import { migrate, schemaVersion } from '../src/db/migrations/index';
 import { seedDemoData } from '../src/db/seed/index';
 import { openStore } from '../src/repositories/store';
 
@@ -20,12 +20,44 @@ const releases: [string, string, number][] = [
   ['c438dba, upgraded in place at each start', 'schema-c438dba.sql', 0],
 ];
 
+let seededToday: Database.Database | undefined;
+
+/** A database seeded by today's server, made once. */
+function todaysDemoData(): Database.Database {
+  if (!seededToday) {
+    seededToday = new Database(':memory:');
+    migrate(seededToday);
+    seedDemoData(seededToday, 'ancien-secret');
+  }
+  return seededToday;
+}
+
+/** Today's demo data in the columns a release's tables have, as that release seeded it. */
+function seedAsRelease(old: Database.Database): void {
+  const today = todaysDemoData();
+  // Table by table, parents after some of their children.
+  old.pragma('foreign_keys = OFF');
+  for (const table of tablesOf(old)) {
+    const columns = columnsOf(old, table).filter((column) => columnsOf(today, table).includes(column));
+    const insert = old.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of today
+      .prepare(`SELECT ${columns.join(', ')} FROM ${table}`)
+      .raw()
+      .all()) {
+      insert.run(row);
+    }
+  }
+  old.pragma('foreign_keys = ON');
+}
+
 /** A file made by a release: its schema, the demo data, a customer's reservations, review, session and mail. */
 function releaseFile(schemaFile: string): string {
   const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'upgrade-')), 'old.db');
   const old = new Database(databasePath);
   old.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', schemaFile), 'utf8'));
-  seedDemoData(old, 'ancien-secret');
+  seedAsRelease(old);
   old.exec(`
     INSERT INTO customers (id, cus_code, name, email, created_at) VALUES (7, 'OLD-7', 'Ancien client', 'old@example.test', 0);
     INSERT INTO reservations (id, reference, customer_id, car_id, station_code, carname, car_model, res_from_date,
@@ -90,6 +122,21 @@ describe.each(releases)('a database file of release %s', (_release, schemaFile, 
       { car_model: 'Lumo City 1.0', car_group: 'A', ratings: 1, total: 4 },
     ]);
     expect(db.pragma('foreign_key_check')).toEqual([]);
+    db.close();
+  });
+
+  it('gives each reservation of the file a booking reference of its own, registered as issued', () => {
+    const db = openDatabase({ databasePath: releaseFile(schemaFile), demoPassword: 'x' });
+    const rows = db.prepare('SELECT bookingref, return_station_code FROM reservations ORDER BY id').all() as {
+      bookingref: string;
+      return_station_code: string | null;
+    }[];
+    expect(rows).toEqual([
+      { bookingref: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/), return_station_code: null },
+      { bookingref: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/), return_station_code: null },
+    ]);
+    expect(rows[0].bookingref).not.toBe(rows[1].bookingref);
+    expect(openStore(db).reservations.registerBookingRef(rows[0].bookingref)).toBe(false);
     db.close();
   });
 

@@ -5,6 +5,8 @@ import { releaseExpiredHolds, requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
 import { unusedCheckoutPayment } from '../payments';
 import { wallClockInstant } from '../period';
+import { issueBookingRef } from './booking-reference';
+import { queueBookingConfirmation } from './confirmation-mail';
 
 /** A reservation to write: its payment status is the server's to decide. */
 export type NewReservation = Omit<ReservationFields, 'paymentstatus'>;
@@ -18,6 +20,7 @@ export interface BookingContext {
 export interface BookedCar {
   reservationId: number;
   reference: string;
+  bookingref: string;
   carId: number;
   paid: boolean;
 }
@@ -51,10 +54,12 @@ export function bookFirstFreeCar(
       return null;
     }
     const reference = newReference();
+    const bookingref = issueBookingRef(reservations);
     const reservationId = reservations.insert({
       ...fields,
       paymentstatus: payment === null ? WAITING : PAID,
       reference,
+      bookingref,
       car_id: carId,
       created_at: now,
     });
@@ -62,7 +67,8 @@ export function bookFirstFreeCar(
       // Taken in the transaction that found it unused: a payment serves once.
       reservations.usePayment(payment, reservationId);
     }
-    return { reservationId, reference, carId, paid: payment !== null };
+    queueBookingConfirmation(store, reservationId, fields.customer_id, now);
+    return { reservationId, reference, bookingref, carId, paid: payment !== null };
   });
   return book.immediate();
 }
