@@ -108,6 +108,11 @@ export async function failEachWay(
     },
   };
 
+  const inFlight = new Set<Request>();
+  page.on('request', (asked) => inFlight.add(asked));
+  page.on('requestfinished', (asked) => inFlight.delete(asked));
+  page.on('requestfailed', (asked) => inFlight.delete(asked));
+
   await page.route('**/*', (route) => {
     const answer = fault === null ? undefined : answers[fault];
     if (!failing(route.request())) {
@@ -138,6 +143,10 @@ export async function failEachWay(
       if (serverCall.loading) {
         await expect(page.locator('ion-loading .loading-content'), each).toHaveText(serverCall.loading);
       }
+      // Moving the clock ends every call still waiting, so the others (slow on a busy machine) must be done first.
+      await expect
+        .poll(() => [...inFlight].filter((asked) => !failing(asked)).map((asked) => asked.url()), each)
+        .toEqual([]);
       await page.clock.fastForward(30_000);
     }
     await expect(page.locator('ion-loading'), `${each}: no indicator left`).toHaveCount(0);
