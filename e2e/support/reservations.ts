@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { displayDate } from '../../server/src/domain/period';
+import { displayDate } from '../../server/src/domain/calendar-date';
 import { rentalAmounts } from '../../server/src/domain/pricing';
 import type { TestCustomer } from './customers';
 
