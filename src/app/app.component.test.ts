@@ -47,6 +47,7 @@ async function render(
     getuser: vi.fn(() => stored),
     setuser: vi.fn((record: CustomerRecord) => (stored = record)),
     deluser: vi.fn(() => (stored = null)),
+    getsetting: vi.fn(() => null),
     setsetting: vi.fn(),
   };
   const getdata = vi.fn(() => options.setting ?? of({ curr: '€', minadvance: 1 }));
