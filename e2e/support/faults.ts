@@ -108,11 +108,6 @@ export async function failEachWay(
     },
   };
 
-  const inFlight = new Set<Request>();
-  page.on('request', (asked) => inFlight.add(asked));
-  page.on('requestfinished', (asked) => inFlight.delete(asked));
-  page.on('requestfailed', (asked) => inFlight.delete(asked));
-
   await page.route('**/*', (route) => {
     const answer = fault === null ? undefined : answers[fault];
     if (!failing(route.request())) {
@@ -121,6 +116,12 @@ export async function failEachWay(
     hits += 1;
     return answer ? answer(route) : new Promise<void>(() => undefined);
   });
+
+  // A 30 s jump of the clock would also end any other call still under way: it waits for them first.
+  const underWay = new Set<Request>();
+  page.on('request', (asked) => (failing(asked) ? undefined : underWay.add(asked)));
+  page.on('requestfinished', (asked) => underWay.delete(asked));
+  page.on('requestfailed', (asked) => underWay.delete(asked));
 
   const faults = (Object.keys(answers) as Fault[]).filter(
     (each) => !(serverCall.replyNotRead && (each === 'wrong shape' || each === 'empty reply')),
@@ -143,10 +144,7 @@ export async function failEachWay(
       if (serverCall.loading) {
         await expect(page.locator('ion-loading .loading-content'), each).toHaveText(serverCall.loading);
       }
-      // Moving the clock ends every call still waiting, so the others (slow on a busy machine) must be done first.
-      await expect
-        .poll(() => [...inFlight].filter((asked) => !failing(asked)).map((asked) => asked.url()), each)
-        .toEqual([]);
+      await expect.poll(() => underWay.size, `${each}: the other calls answered`).toBe(0);
       await page.clock.fastForward(30_000);
     }
     await expect(page.locator('ion-loading'), `${each}: no indicator left`).toHaveCount(0);
