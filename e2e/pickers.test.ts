@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { displayDate } from '../server/src/domain/period';
+import { displayDate } from '../server/src/domain/calendar-date';
 import { activePage, expect, openApp, test, waitForStillScreen } from './support/app';
 import { dayFromToday, pickDate } from './support/pickers';
 
