@@ -14,7 +14,10 @@ async function chooseOption(column: Locator, text: string): Promise<void> {
   const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
   // A column rebuilds its options when another column changes (months of a year, days of a month).
   await expect(async () => {
-    await option.click();
+    // A wheel that opens on the option already stands on it: a click while it still turns could land beside it.
+    if (!(await option.evaluate((element) => element.classList.contains('option-active')))) {
+      await option.click();
+    }
     await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
   }).toPass();
 }
