@@ -46,6 +46,8 @@ async function render(
     getuser: vi.fn(() => stored),
     setuser: vi.fn((record: CustomerRecord) => (stored = record)),
     deluser: vi.fn(() => (stored = null)),
+    dellastbooking: vi.fn(),
+    delkeptbookings: vi.fn(),
     setsetting: vi.fn(),
   };
   const getdata = vi.fn(() => options.setting ?? of({ curr: '€', minadvance: 1 }));
@@ -165,6 +167,7 @@ describe('AppComponent', () => {
       ?.click();
     await refresh();
     expect(local.deluser).toHaveBeenCalled();
+    expect(local.delkeptbookings).toHaveBeenCalled();
     expect(menu.close).toHaveBeenCalledWith('first');
     expect(getdata).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');

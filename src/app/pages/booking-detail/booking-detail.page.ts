@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { ellipse } from 'ionicons/icons';
+import { calendarOutline, ellipse } from 'ionicons/icons';
 import { type Observable, map } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { anyReply, isReservationRecord } from '../../provider/api/reply-shapes';
@@ -21,7 +21,12 @@ import { PageHeaderComponent } from '../../shared/page-header/page-header.compon
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
+import { CalendarFileService } from '../../platform/calendar-file.service';
+import { AgencyCardComponent } from './agency-card/agency-card.component';
+import { calendarFile } from './calendar/calendar-file';
+import { knownTimeZone } from './calendar/time-zone-rules';
 import { cancelQuestion } from './cancel-question';
+import { ReservationQrComponent } from './reservation-qr/reservation-qr.component';
 import {
   type ReservationAmounts,
   type ReservationUpsellAmount,
@@ -29,6 +34,9 @@ import {
   upsellAmount,
   withNumbers,
 } from './reservation-numbers';
+
+const CALENDAR_UNREADABLE = 'Les dates de cette réservation ne peuvent pas être ajoutées au calendrier.';
+const CALENDAR_FAILED = "Le fichier de calendrier n'a pas pu être créé. Réessayez.";
 
 /** The review request: `review` only once the customer has typed in the message field. */
 export interface ReviewBody {
@@ -52,6 +60,8 @@ export interface ReviewBody {
     StarRatingComponent,
     LoadFailureComponent,
     KeyboardScrollDirective,
+    ReservationQrComponent,
+    AgencyCardComponent,
   ],
 })
 export class BookingDetailPage implements OnInit {
@@ -62,6 +72,7 @@ export class BookingDetailPage implements OnInit {
   private readonly session = inject(CustomerSessionService);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
+  private readonly calendar = inject(CalendarFileService);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   private curr: string | undefined;
@@ -80,9 +91,14 @@ export class BookingDetailPage implements OnInit {
     () => this.isCurrent() && this.reservation()?.review === '0' && this.reservation()?.started !== false,
   );
   protected readonly hasActions = computed(() => this.cancellable() || this.awaitsReview());
+  /** The return agency, named apart only where it is not the pick-up one. */
+  protected readonly returnAgency = computed(() => {
+    const { pickupagency, returnagency } = this.reservation() ?? {};
+    return returnagency && String(returnagency.id) !== String(pickupagency?.id) ? returnagency : null;
+  });
 
   constructor() {
-    addIcons({ ellipse });
+    addIcons({ calendarOutline, ellipse });
   }
 
   ngOnInit(): void {
@@ -114,6 +130,21 @@ export class BookingDetailPage implements OnInit {
       this.api.postdata(`api/postreview/${this.reservation()?.id}`, this.reviewBody()),
       'Votre avis a été enregistré',
     );
+  }
+
+  /** The pick-up and the return as a calendar file, at the agencies' times in the shop's zone. */
+  async addToCalendar(): Promise<void> {
+    const reservation = this.reservation();
+    const zone = knownTimeZone(this.local.getsetting()?.['timezone']);
+    const file = reservation ? calendarFile(reservation, zone, new Date()) : null;
+    if (!reservation || file === null) {
+      this.basic.presentToast(CALENDAR_UNREADABLE);
+      return;
+    }
+    await this.calendar.hand(`velmora-${reservation.bookingref}.ics`, file).catch((error: unknown) => {
+      console.error('calendar file not handed over', error);
+      this.basic.presentToast(CALENDAR_FAILED);
+    });
   }
 
   /** Reads the typed message; until then the request carries no `review` key. */

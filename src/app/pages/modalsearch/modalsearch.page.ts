@@ -29,6 +29,7 @@ import { type BookingView, BookingViewTabsComponent } from '../../shared/booking
 import { computeTaxes, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
 import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { htmlText } from '../../shared/html-text';
+import { LastBookingService } from '../../shared/last-booking.service';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageContentService } from '../../shared/page-content.service';
 import { paymentOutcome } from '../../shared/payment-outcome';
@@ -104,6 +105,7 @@ export class ModalsearchPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowserService);
+  private readonly lastBooking = inject(LastBookingService);
   /** The sheet's own modal; absent when the sheet is reached by its path. */
   private readonly modal = inject(IonModalToken, { optional: true });
 
@@ -264,6 +266,7 @@ export class ModalsearchPage implements OnInit {
           this.basic.presentAlert('', '', 'Your Phone number seems to be incorect', 'en');
           return;
         }
+        this.lastBooking.remember(booked);
         this.pay(paymentAddress(this.api.baseurl, booked.Result, amountToPay(car, reply), token));
       });
   }
