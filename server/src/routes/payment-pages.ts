@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { customerOfToken } from '../auth/tokens';
-import { releaseExpiredHolds } from '../domain/holds';
+import { shopSettings } from '../domain/shop-settings';
 import { payReservation, payableReservation, paymentAmount, recordCheckoutPayment } from '../domain/payments';
 import { sendHtml } from '../pages/html';
 import { outcomePage, paymentPage } from '../pages/payment-page';
@@ -11,9 +11,7 @@ import { CheckoutQuery, PayParams } from '../schemas/payment-pages';
 
 /** An amount as the app writes it: the shop's currency text, a blank, the number. */
 function shownAmount(content: ContentRepository, amount: string): string {
-  const json = content.setting('curr');
-  const curr: unknown = json === undefined ? '' : JSON.parse(json);
-  return typeof curr === 'string' && curr !== '' ? `${curr} ${amount}` : amount;
+  return `${shopSettings(content).currency} ${amount}`;
 }
 
 const refusedPage = (reply: FastifyReply, status: number, text: string): FastifyReply =>
@@ -58,10 +56,8 @@ export const paymentPages: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     });
 
     // The booking sheet: the reservation exists and is paid here.
-    const payable = (params: { reference: string; amount: string; token: string }) => {
-      releaseExpiredHolds(store);
-      return payableReservation(store, params.reference, customerOfToken(store, params.token), params.amount);
-    };
+    const payable = (params: { reference: string; amount: string; token: string }) =>
+      payableReservation(store, params.reference, customerOfToken(store, params.token), params.amount);
 
     const payAddress = '/api/pay/:reference/:amount/:token';
     payment.get(payAddress, { schema: { params: PayParams } }, async (request, reply) => {

@@ -8,6 +8,7 @@ import { searchIndexes } from './006-search-indexes';
 import { modelRatings } from './007-model-ratings';
 import { fleetRevision } from './008-fleet-revision';
 import { counterDetails } from './009-counter-details';
+import { shopSettings } from './010-shop-settings';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -21,6 +22,7 @@ export const migrations: Migration[] = [
   modelRatings,
   fleetRevision,
   counterDetails,
+  shopSettings,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,18 +1,9 @@
 import type { ReservationRow } from '../../repositories/reservations';
 import type { Store } from '../../repositories/store';
 import { PAID } from '../payment-status';
+import { shopSettings } from '../shop-settings';
 
 const paymentModes: Record<string, string> = { cash: 'en espèces', bank: 'par virement bancaire' };
-
-/** The shop's currency text (`curr`), "€" while it is unset or unreadable. */
-function currency(store: Store): string {
-  try {
-    const value: unknown = JSON.parse(store.content.setting('curr') ?? 'null');
-    return typeof value === 'string' && value !== '' ? value : '€';
-  } catch {
-    return '€';
-  }
-}
 
 /** As the app writes amounts: the currency, a blank, the shortest decimal form rounded to the cent. */
 const amountText = (curr: string, amount: number): string => `${curr} ${Number(amount.toFixed(2))}`;
@@ -51,7 +42,7 @@ export function queueBookingConfirmation(store: Store, reservationId: number, cu
     `Départ : le ${row.res_from_date} à ${row.res_fm_time}`,
     `Retour : le ${row.res_to_date} à ${row.res_to_time}`,
     ...agency,
-    paymentLine(row, amountText(currency(store), row.finaltotal)),
+    paymentLine(row, amountText(shopSettings(store.content).currency, row.finaltotal)),
     '',
     "Vous retrouvez cette réservation dans l'application, sous « Mes Réservations ».",
     '',

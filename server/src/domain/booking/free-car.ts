@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ReservationFields } from '../../repositories/reservations';
 import type { Store } from '../../repositories/store';
-import { releaseExpiredHolds, requireRoomForHold } from '../holds';
+import { requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
 import { unusedCheckoutPayment } from '../payments';
 import { wallClockInstant } from '../period';
@@ -43,7 +43,6 @@ export function bookFirstFreeCar(
   const { reservations } = store;
   const now = context.now.getTime();
   const book = store.db.transaction((): BookedCar | null => {
-    releaseExpiredHolds(store, now);
     const payment =
       context.paidFrom === undefined ? null : unusedCheckoutPayment(store, fields.finaltotal, context.paidFrom, now);
     if (payment === null) {

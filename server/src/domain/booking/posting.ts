@@ -1,9 +1,9 @@
 import { refuse } from '../../http-error';
 import type { BookableCarRow, CarsRepository } from '../../repositories/cars';
 import type { ContentRepository } from '../../repositories/content';
-import { bookingSettings } from '../booking-settings';
 import { instantOf, isoOfShownDate, rentalDays } from '../period';
 import { requireBookablePeriod } from '../period-rules';
+import { shopSettings } from '../shop-settings';
 import type { NewReservation } from './free-car';
 
 /** What both booking protocols post: the period as the search shows it and the pick-up station. */
@@ -78,7 +78,7 @@ export function bookedPeriod(content: ContentRepository, posted: PostedPeriod, n
     throw refuse(422, 'La date de retour doit suivre la date de départ.');
   }
   requireBookablePeriod(
-    bookingSettings(content),
+    shopSettings(content),
     { startDate: isoOfShownDate(posted.res_from_date), startAt: start, endAt: end },
     now,
   );

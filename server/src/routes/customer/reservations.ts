@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnAccount } from '../../auth/customer-access';
-import { releaseExpiredHolds } from '../../domain/holds';
 import { type AgencyOf, hasStarted, reservationRecord } from '../../domain/reservation-record';
 import { saveReview } from '../../domain/reviews';
 import { refuse } from '../../http-error';
@@ -12,7 +11,6 @@ import { ReservationParams, ReservationRecord, ReservationsReply, ReviewPosting 
 
 /** The reservation of the path, when it belongs to the signed-in customer; another's is "not found". */
 function ownReservation(store: Store, customerId: number, id: string): ReservationRow {
-  releaseExpiredHolds(store);
   const row = store.reservations.ownReservation(Number(id), customerId);
   if (!row) {
     throw refuse(404, 'Réservation introuvable.');
@@ -35,7 +33,6 @@ export const reservationRoutes: FastifyPluginAsyncTypebox<RouteContext> = async 
   for (const [path, bookingstatus] of lists) {
     app.get(path, { schema: { params: IdParams, response: { 200: ReservationsReply } } }, async (request) => {
       const customerId = requireOwnAccount(request, request.params.id);
-      releaseExpiredHolds(store);
       const agencyOf = agencies(store);
       return {
         booking: store.reservations.listOf(customerId, bookingstatus).map((row) => reservationRecord(row, agencyOf)),
