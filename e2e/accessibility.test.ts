@@ -132,6 +132,17 @@ function offline(pattern: string, open: Screen['open']): Screen['open'] {
   };
 }
 
+/** A screen shown once online, then again with the server out of reach: what the phone kept, and when. */
+function keptOffline(open: Screen['open']): Screen['open'] {
+  return async (page, language, request) => {
+    await open(page, language, request);
+    await settled(page);
+    await page.route('**/api/getbooking*/**', (route) => route.abort());
+    await page.reload();
+    await activePage(page).locator('app-offline-line').waitFor();
+  };
+}
+
 /** A customer whose booking the server has just taken, as the outcome screens name it. */
 function justBooked(): Records {
   const { norvane } = customer();
@@ -232,6 +243,11 @@ const screens: Screen[] = [
     open: screen('/tabs/tab2', '.paid-reservation', paidBookingWaiting),
   },
   { name: 'a reservation and its review form', open: reservationDetail },
+  {
+    name: 'the reservations kept on the phone, offline',
+    open: keptOffline(withReservation(screen('/tabs/tab2', 'ion-item.booking', customer))),
+  },
+  { name: 'a reservation kept on the phone, offline', open: keptOffline(reservationDetail) },
   {
     name: 'the cancel confirmation of a reservation',
     open: dialog(reservationDetail, tapped('Annuler la réservation'), 'ion-alert'),

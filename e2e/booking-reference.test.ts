@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import jsQR from 'jsqr';
-import { activePage, expect, openApp, screenshot, test } from './support/app';
+import { activePage, detailCell, expect, openApp, screenshot, test } from './support/app';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
@@ -56,12 +56,6 @@ async function paidAtCheckout(page: Page, request: Parameters<typeof searchedRec
   return customer;
 }
 
-const cell = (page: Page, label: string) =>
-  activePage(page)
-    .locator('tr')
-    .filter({ has: page.locator('th').getByText(label, { exact: true }) })
-    .locator('td');
-
 /** What a phone camera would read: the element's pixels as a screenshot shows them, read by a QR decoder. */
 async function decodedQr(page: Page, code: Locator): Promise<string | null> {
   const picture = (await code.screenshot()).toString('base64');
@@ -99,7 +93,7 @@ test('paid at checkout, the booking is named by its reference on the confirmatio
 
   await confirmation.getByRole('button', { name: 'Voir la réservation' }).click();
   await page.waitForURL(`**/booking-detail/${booked.id}`);
-  await expect(cell(page, 'Référence')).toHaveText(booked.bookingref);
+  await expect(detailCell(page, 'Référence')).toHaveText(booked.bookingref);
   const cards = activePage(page).locator('app-agency-card');
   await expect(cards.locator('h2')).toHaveText(['Agence de départ', 'Agence de retour']);
   await expect(cards.first()).toContainText(agency(2).address);

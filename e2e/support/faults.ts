@@ -99,6 +99,15 @@ export async function failEachWay(
   let fault: Fault | null = null;
   let hits = 0;
   const failing = (asked: Request) => fault !== null && serverCall.matches(asked);
+  // The other server calls on their way: moving the clock past the wait for a reply would end them too.
+  const othersOnTheirWay = new Set<Request>();
+  page.on('request', (asked) => {
+    if (!failing(asked) && new URL(asked.url()).pathname.startsWith('/api/')) {
+      othersOnTheirWay.add(asked);
+    }
+  });
+  page.on('requestfinished', (asked) => othersOnTheirWay.delete(asked));
+  page.on('requestfailed', (asked) => othersOnTheirWay.delete(asked));
   const scene: Scene = {
     page,
     request,
@@ -138,6 +147,7 @@ export async function failEachWay(
       if (serverCall.loading) {
         await expect(page.locator('ion-loading .loading-content'), each).toHaveText(serverCall.loading);
       }
+      await expect.poll(() => othersOnTheirWay.size, `${each}: the other calls have their replies`).toBe(0);
       await page.clock.fastForward(30_000);
     }
     await expect(page.locator('ion-loading'), `${each}: no indicator left`).toHaveCount(0);

@@ -8,6 +8,7 @@ import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { KeptReservationsService } from '../../shared/kept-reservations.service';
 import type { ReservationRecord } from '../../shared/records';
 import { BookingDetailPage } from './booking-detail.page';
 import { carPrice, upsellAmount, withNumbers } from './reservation-numbers';
@@ -62,6 +63,13 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
     }),
   };
   /** The customer taps `text` in the last question asked. */
+  let kept: unknown = null;
+  const local = {
+    getuser: () => ({ id: 7 }),
+    getsetting: () => ({ curr: '€' }),
+    getkeptbookings: () => kept,
+    setkeptbookings: (value: unknown) => (kept = value),
+  };
   const calendar = { hand: vi.fn(async (_name: string, _file: string) => undefined) };
   const directions = { open: vi.fn() };
   const answer = (text: string) =>
@@ -74,7 +82,7 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
       { provide: AlertController, useValue: alerts },
       { provide: ApiService, useValue: api },
       { provide: BasicapiService, useValue: basic },
-      { provide: LocalapiService, useValue: { getuser: () => ({ id: 7 }), getsetting: () => ({ curr: '€' }) } },
+      { provide: LocalapiService, useValue: local },
       { provide: CustomerSessionService, useValue: { customer: () => ({ id: 7 }) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '31' }) } } },
       { provide: CalendarFileService, useValue: calendar },
@@ -440,5 +448,73 @@ describe('BookingDetailPage at the counter', () => {
     await page.addToCalendar();
 
     expect(basic.presentToast).toHaveBeenCalledWith(toast);
+  });
+});
+
+describe('BookingDetailPage without network', () => {
+  const unreachable = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 1, 9, 5));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The detail fetched once, then shown again with the server out of reach. */
+  function keptThenOffline() {
+    const screen = setup(() => of(booked({ bookingref: 'K7M2Q9XA', review: '0', started: true })));
+    screen.page.ngOnInit();
+    screen.replies.fetch = unreachable;
+    vi.setSystemTime(new Date(2027, 2, 3, 7, 30));
+    screen.page.ngOnInit();
+    return screen;
+  }
+
+  it('shows the reservation as last fetched, with when, its QR code included', () => {
+    const { view, cell, shows } = keptThenOffline();
+
+    expect(view().querySelector('app-offline-line p')?.textContent).toBe(
+      'Hors ligne · mis à jour le 01/03/2027 à 09:05',
+    );
+    expect([cell('Référence'), cell('Prix'), shows('app-load-failure'), shows('app-reservation-qr')]).toEqual([
+      'K7M2Q9XA',
+      '€ 120',
+      false,
+      true,
+    ]);
+  });
+
+  it.each<[string, (page: BookingDetailPage) => Promise<void> | void]>([
+    ['a cancellation', (page) => page.cancelbook()],
+    ['a review', (page) => page.submitreview()],
+  ])('says %s needs the connection, and asks and sends nothing', async (_case, act) => {
+    const { page, api, basic, questions } = keptThenOffline();
+
+    await act(page);
+
+    expect(basic.presentToast).toHaveBeenCalledWith('Connexion nécessaire pour cette action.');
+    expect([questions, api.postdata.mock.calls]).toEqual([[], []]);
+    expect(api.getdata.mock.calls.map(([url]) => url)).toEqual(['api/getbooking/31', 'api/getbooking/31']);
+  });
+
+  it('acts again once "Réessayer" has reached the server', async () => {
+    const { page, view, replies, questions } = keptThenOffline();
+    replies.fetch = () => of(booked());
+
+    view().querySelector<HTMLElement>('app-offline-line ion-button')?.click();
+    await page.cancelbook();
+
+    expect(view().querySelector('app-offline-line')).toBeNull();
+    expect(questions).toHaveLength(1);
+  });
+
+  it('shows the list entry of a reservation whose detail was never opened', () => {
+    const screen = setup(unreachable);
+    TestBed.inject(KeptReservationsService).keepList(7, 'current', [booked({ carname: 'Brisa Compact' })]);
+
+    screen.page.ngOnInit();
+
+    expect([screen.cell('Voiture'), screen.shows('app-offline-line')]).toEqual(['Brisa Compact', true]);
   });
 });

@@ -7,16 +7,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { calendarOutline, ellipse } from 'ionicons/icons';
-import { type Observable, map } from 'rxjs';
+import { type Observable, map, tap } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { anyReply, isReservationRecord } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
-import { FeedbackService } from '../../provider/feedback/feedback.service';
+import { CONNECTION_NEEDED, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount } from '../../shared/amount';
+import { KeptReservationsService } from '../../shared/kept-reservations.service';
 import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { OfflineLineComponent } from '../../shared/offline-line/offline-line.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
@@ -59,6 +61,7 @@ export interface ReviewBody {
     IonTextarea,
     StarRatingComponent,
     LoadFailureComponent,
+    OfflineLineComponent,
     KeyboardScrollDirective,
     ReservationQrComponent,
     AgencyCardComponent,
@@ -73,6 +76,7 @@ export class BookingDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
   private readonly calendar = inject(CalendarFileService);
+  private readonly kept = inject(KeptReservationsService);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   private curr: string | undefined;
@@ -114,7 +118,7 @@ export class BookingDetailPage implements OnInit {
   /** Asks first, naming the car and the dates; only "Annuler" cancels. */
   async cancelbook(): Promise<void> {
     const reservation = this.reservation();
-    if (!reservation) {
+    if (!reservation || this.needsConnection()) {
       return;
     }
     const question = await this.alerts.create(
@@ -126,6 +130,9 @@ export class BookingDetailPage implements OnInit {
   }
 
   submitreview(): void {
+    if (this.needsConnection()) {
+      return;
+    }
     this.act(
       this.api.postdata(`api/postreview/${this.reservation()?.id}`, this.reviewBody()),
       'Votre avis a été enregistré',
@@ -174,13 +181,33 @@ export class BookingDetailPage implements OnInit {
     };
   }
 
+  /** Each reservation fetched is kept on the phone; with the server out of reach, the copy kept before is shown. */
   protected fetch(): void {
-    this.fetched.load(
+    const customer = this.customer;
+    this.fetched.loadOrKept(
       this.api.getdata(`api/getbooking/${this.id}`).pipe(
         this.feedback.call({ loading: 'Loading', reply: isReservationRecord }),
+        tap((reply: ReservationRecord) => {
+          if (customer) {
+            this.kept.keepDetail(customer.id, reply);
+          }
+        }),
         map((reply: ReservationRecord) => withNumbers(reply)),
       ),
+      () => {
+        const copy = customer ? this.kept.keptDetail(customer.id, this.id) : null;
+        return copy && { value: withNumbers(copy.value), at: copy.at };
+      },
     );
+  }
+
+  /** Actions need the server: while the screen shows what the phone kept, they say so and change nothing. */
+  private needsConnection(): boolean {
+    if (this.fetched.keptAt() === null) {
+      return false;
+    }
+    this.basic.presentToast(CONNECTION_NEEDED);
+    return true;
   }
 
   /**
