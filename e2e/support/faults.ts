@@ -99,15 +99,6 @@ export async function failEachWay(
   let fault: Fault | null = null;
   let hits = 0;
   const failing = (asked: Request) => fault !== null && serverCall.matches(asked);
-  // The other server calls on their way: moving the clock past the wait for a reply would end them too.
-  const othersOnTheirWay = new Set<Request>();
-  page.on('request', (asked) => {
-    if (!failing(asked) && new URL(asked.url()).pathname.startsWith('/api/')) {
-      othersOnTheirWay.add(asked);
-    }
-  });
-  page.on('requestfinished', (asked) => othersOnTheirWay.delete(asked));
-  page.on('requestfailed', (asked) => othersOnTheirWay.delete(asked));
   const scene: Scene = {
     page,
     request,
@@ -125,6 +116,12 @@ export async function failEachWay(
     hits += 1;
     return answer ? answer(route) : new Promise<void>(() => undefined);
   });
+
+  // A 30 s jump of the clock would also end any other call still under way: it waits for them first.
+  const underWay = new Set<Request>();
+  page.on('request', (asked) => (failing(asked) ? undefined : underWay.add(asked)));
+  page.on('requestfinished', (asked) => underWay.delete(asked));
+  page.on('requestfailed', (asked) => underWay.delete(asked));
 
   const faults = (Object.keys(answers) as Fault[]).filter(
     (each) => !(serverCall.replyNotRead && (each === 'wrong shape' || each === 'empty reply')),
@@ -147,7 +144,7 @@ export async function failEachWay(
       if (serverCall.loading) {
         await expect(page.locator('ion-loading .loading-content'), each).toHaveText(serverCall.loading);
       }
-      await expect.poll(() => othersOnTheirWay.size, `${each}: the other calls have their replies`).toBe(0);
+      await expect.poll(() => underWay.size, `${each}: the other calls answered`).toBe(0);
       await page.clock.fastForward(30_000);
     }
     await expect(page.locator('ion-loading'), `${each}: no indicator left`).toHaveCount(0);

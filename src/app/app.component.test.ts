@@ -49,6 +49,7 @@ async function render(
     deluser: vi.fn(() => (stored = null)),
     dellastbooking: vi.fn(),
     delkeptbookings: vi.fn(),
+    getsetting: vi.fn(() => null),
     setsetting: vi.fn(),
   };
   const getdata = vi.fn(() => options.setting ?? of({ curr: '€', minadvance: 1 }));

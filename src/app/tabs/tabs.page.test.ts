@@ -45,6 +45,7 @@ async function render(customer: CustomerRecord | null = null) {
           deluser: () => (stored = null),
           dellastbooking: () => undefined,
           delkeptbookings: () => undefined,
+          getsetting: () => null,
           setsetting: () => undefined,
           setlang: () => undefined,
           dellang: () => undefined,

@@ -12,8 +12,8 @@ import { ApiService } from '../../provider/api/api.service';
 import { anyReply, isReservationRecord } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { CONNECTION_NEEDED, FeedbackService } from '../../provider/feedback/feedback.service';
-import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { formatAmount } from '../../shared/amount';
 import { KeptReservationsService } from '../../shared/kept-reservations.service';
 import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
@@ -71,7 +71,7 @@ export class BookingDetailPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
-  private readonly local = inject(LocalapiService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly session = inject(CustomerSessionService);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
@@ -79,7 +79,6 @@ export class BookingDetailPage implements OnInit {
   private readonly kept = inject(KeptReservationsService);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
-  private curr: string | undefined;
   private customer: CustomerRecord | null = null;
   protected readonly fetched = new ScreenContent<ReservationAmounts>();
   protected readonly reservation = this.fetched.value;
@@ -106,7 +105,6 @@ export class BookingDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.curr = this.local.getsetting()?.curr;
     this.customer = this.session.customer();
     this.fetch();
   }
@@ -142,7 +140,7 @@ export class BookingDetailPage implements OnInit {
   /** The pick-up and the return as a calendar file, at the agencies' times in the shop's zone. */
   async addToCalendar(): Promise<void> {
     const reservation = this.reservation();
-    const zone = knownTimeZone(this.local.getsetting()?.['timezone']);
+    const zone = knownTimeZone(this.settings.setting()?.['timezone']);
     const file = reservation ? calendarFile(reservation, zone, new Date()) : null;
     if (!reservation || file === null) {
       this.basic.presentToast(CALENDAR_UNREADABLE);
@@ -160,7 +158,7 @@ export class BookingDetailPage implements OnInit {
   }
 
   protected amount(value: number | undefined): string {
-    return formatAmount(this.curr, value ?? Number.NaN);
+    return formatAmount(this.settings.curr(), value ?? Number.NaN);
   }
 
   protected carPriceText(): string {

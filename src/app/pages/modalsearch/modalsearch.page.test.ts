@@ -96,6 +96,7 @@ async function render(options: Options = {}) {
         useValue: {
           getlang: () => null,
           getsearch: () => search,
+          getsetting: () => null,
           getuser: () => (options.user === undefined ? customer : options.user),
         },
       },
