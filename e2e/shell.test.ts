@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { createCustomer } from './support/customers';
+import { NO_CONNECTION } from './support/faults';
 
 const guestEntries = ['Réserver Maintenant', 'À Propos', 'Contactez-nous', 'Politique de Confidentialité', 'T&Cs'];
 const customerEntries = [
@@ -198,13 +199,9 @@ test.describe('the menu actions', () => {
     await page.route(chunkRequest, (route) => route.abort());
     await openMenu(page);
     await menu(page).getByText('Partager notre App').click();
-    await expect(menu(page).getByRole('status')).toHaveText(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    await expect(menu(page).getByRole('status')).toHaveText(NO_CONNECTION);
     await menu(page).getByText('Evaluer notre App').click();
-    await expect(menu(page).getByRole('status')).toHaveText(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    await expect(menu(page).getByRole('status')).toHaveText(NO_CONNECTION);
     await screenshot(page, 'menu-offline');
 
     await page.unroute(chunkRequest);

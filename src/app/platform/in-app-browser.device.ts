@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser, iOSViewStyle } from '@capacitor/inappbrowser';
 import { Observable } from 'rxjs';
-import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser';
+import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser-engine';
 
 /** Capacitor's in-app web view, without address bar, toolbar or zoom. */
 @Injectable({ providedIn: 'root' })
