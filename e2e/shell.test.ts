@@ -148,8 +148,13 @@ test.describe('the menu actions', () => {
   test('the language entry switches as the header buttons do, and the screen in view follows at once', async ({
     page,
   }) => {
+    // The start asks for both once; only the refreshes of the switches are counted.
+    const started = ['/api/setting', '/api/settings'].map((path) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === path),
+    );
     await openApp(page, '/tabs/tab4');
     await expect(activePage(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    await Promise.all(started);
     const refreshes: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
