@@ -115,14 +115,23 @@ export const isCouponReply = recordWith<{ coupon: CouponEntry; newamt: NumericVa
   newamt: isNumeric,
 });
 
+/** A booking the server took; `id` and `bookingref` name the reservation to the customer. */
+export interface BookedReply {
+  Result: number | string;
+  id?: number | string;
+  bookingref?: string;
+}
+
 /** A booking the server took: it names the reservation, and its `Status` is no refusal. */
-export const isBookedReply = recordWith<{ Result: number | string }>({
+export const isBookedReply = recordWith<BookedReply>({
   Result: isId,
   Status: (status) => String(status) !== '500',
+  id: optional(isId),
+  bookingref: optional(isText),
 });
 
 /** The sheet's wrapped booking: refused with `Status` 500, else booked under `Result`. */
-export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue; Result?: number | string } =>
+export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue } & Partial<BookedReply> =>
   isRecord(reply) && (String(reply['Status']) === '500' || isId(reply['Result']));
 
 /** The content entries, reaching the entry at `position` with the texts that are shown of it. */
@@ -134,6 +143,9 @@ export const pagesReplyWith = (position: number, shown: readonly (keyof PageEntr
 /** What an entry of the reservations list shows. */
 const listedReservation = {
   id: isId,
+  bookingref: optional(isText),
+  pickupagency: optional(isStation),
+  returnagency: optional(isStation),
   carname: isShownValue,
   res_from_date: isShownValue,
   res_fm_time: isShownValue,
