@@ -12,7 +12,7 @@ import { BasicapiService } from '../provider/basic/basicapi.service';
 import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { ShopSettingsService } from '../shell/shop-settings.service';
-import { earliestDate } from '../shared/calendar';
+import { earliestDate, latestDate } from '../shared/calendar';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { DatePickerComponent, type PickerDisplay } from '../shared/date-picker/date-picker.component';
@@ -20,8 +20,6 @@ import type { StationEntry } from '../shared/records';
 import { ScreenContent } from '../shared/screen-content';
 import { SlidesComponent } from '../shared/slides/slides.component';
 import { type SearchForm, searchProblem } from './search-form';
-
-export const LATEST_DATE = '2030-12-09';
 
 interface PickerField {
   key: keyof SearchForm;
@@ -81,7 +79,7 @@ export class Tab1Page implements OnInit, ViewWillEnter {
    * known until their reply: until then it is today, and it follows the settings as soon as they come.
    */
   protected readonly earliest = computed(() => earliestDate(new Date(), this.settings.setting()?.minadvance ?? 0));
-  protected readonly latest = LATEST_DATE;
+  protected readonly latest = latestDate(new Date());
   protected readonly stationFields = STATION_FIELDS;
   protected readonly pickerPairs = PICKER_PAIRS;
   /** Drawn in the task after the tab's first render: one long start-up task would hold the first paint back. */
