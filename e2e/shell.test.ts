@@ -149,6 +149,8 @@ test.describe('the menu actions', () => {
   }) => {
     await openApp(page, '/tabs/tab4');
     await expect(activePage(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    // The start's own fetches are not the switches'.
+    await page.waitForLoadState('networkidle');
     const refreshes: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
