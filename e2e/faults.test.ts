@@ -292,8 +292,12 @@ const calls: ServerCall[] = [
       await expect(view(scene.page).locator('.empty')).toBeVisible();
     },
     make: async ({ page }) => view(page).locator('ion-segment-button[value="current"]').click(),
-    said: lineSays,
-    succeeded: async ({ page }) => expect(view(page).locator('.empty')).toHaveText('Aucune Réservation Disponible'),
+    // The list fetched on opening is kept on the phone: with the server out of reach, it shows as kept.
+    said: { offline: /^Hors ligne · mis à jour le \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/ },
+    succeeded: async ({ page }) => {
+      await expect(view(page).locator('.empty')).toHaveText('Aucune Réservation Disponible');
+      await expect(view(page).locator('app-offline-line')).toHaveCount(0);
+    },
   },
   {
     call: 'api/getbookings_cancelled',

@@ -47,6 +47,8 @@ async function render(
     getuser: vi.fn(() => stored),
     setuser: vi.fn((record: CustomerRecord) => (stored = record)),
     deluser: vi.fn(() => (stored = null)),
+    dellastbooking: vi.fn(),
+    delkeptbookings: vi.fn(),
     getsetting: vi.fn(() => null),
     setsetting: vi.fn(),
   };
@@ -188,6 +190,7 @@ describe('AppComponent', () => {
       ?.click();
     await refresh();
     expect(local.deluser).toHaveBeenCalled();
+    expect(local.delkeptbookings).toHaveBeenCalled();
     expect(menu.close).toHaveBeenCalledWith('first');
     expect(getdata).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');

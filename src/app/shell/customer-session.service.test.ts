@@ -76,10 +76,13 @@ describe('CustomerSessionService', () => {
     ]);
   });
 
-  it('signs out: the store forgets the customer and the settings are fetched again', () => {
+  it('signs out: the store forgets the customer and the bookings kept for them, and the settings are fetched again', () => {
     fakes.local.setuser(camille);
+    fakes.local.setlastbooking({ id: 3, bookingref: 'K7M2Q9XA', customer: '7' });
+    fakes.local.setkeptbookings({ customer: '7', lists: {}, details: {} });
     session().signout();
     expect([session().signedIn(), fakes.local.getuser()]).toEqual([false, null]);
+    expect([fakes.local.getlastbooking(), fakes.local.getkeptbookings()]).toEqual([null, null]);
     expect(fakes.api.requests.map((request) => request.url)).toEqual(['api/setting']);
   });
 });

@@ -191,3 +191,78 @@ describe('Tab2Page', () => {
     expect(entries()).toEqual([]);
   });
 });
+
+describe('Tab2Page without network', () => {
+  const unreachable = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+  const offlineLine = (view: HTMLElement) => view.querySelector('app-offline-line p')?.textContent ?? null;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 1, 9, 5));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows each list as last fetched, with when, and "Réessayer" fetches it again', () => {
+    const replies: Record<string, () => Observable<unknown>> = {
+      'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+      'api/getbookings_cancelled/7': () => of({ booking: [trip(40, 'Cargo Pro')] }),
+    };
+    const { page, entries, failureLine, view } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.cancelbooking();
+    replies['api/getbookings_active/7'] = unreachable;
+    replies['api/getbookings_cancelled/7'] = unreachable;
+    vi.setSystemTime(new Date(2027, 2, 2, 18, 40));
+
+    page.curbooking();
+    expect([entries(), offlineLine(view()), failureLine()]).toEqual([
+      ['Voiture : Pica E'],
+      'Hors ligne · mis à jour le 01/03/2027 à 09:05',
+      null,
+    ]);
+    page.cancelbooking();
+    expect(entries()).toEqual(['Voiture : Cargo Pro']);
+
+    replies['api/getbookings_cancelled/7'] = () => of({ booking: [] });
+    view().querySelector<HTMLElement>('app-offline-line ion-button')?.click();
+    expect([entries(), offlineLine(view())]).toEqual([[], null]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => throwError(() => ({ status: 401, body: { message: 'Veuillez vous connecter.' }, description: '' })),
+    ],
+    ['a list that was never fetched', unreachable],
+  ])('says the failure as before for %s', (_case, failure) => {
+    const replies: Record<string, () => Observable<unknown>> = {
+      'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+      'api/getbookings_cancelled/7': failure,
+    };
+    const { page, entries, failureLine, view } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    replies['api/getbookings_active/7'] = failure;
+
+    page.cancelbooking();
+    expect([entries(), offlineLine(view())]).toEqual([[], null]);
+    expect(failureLine()).not.toBeNull();
+  });
+
+  it('never shows the list another customer left on the phone', () => {
+    const replies: Record<string, () => Observable<unknown>> = {
+      'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+      'api/getbookings_active/9': unreachable,
+    };
+    const { page, stored, entries, failureLine } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+
+    stored.customer = { id: 9 };
+    page.ionViewWillEnter();
+
+    expect([entries(), failureLine()]).toEqual([[], 'Connexion impossible. Vérifiez votre réseau et réessayez.']);
+  });
+});

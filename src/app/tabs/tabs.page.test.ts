@@ -43,6 +43,8 @@ async function render(customer: CustomerRecord | null = null) {
           getuser: () => stored,
           setuser: (record: CustomerRecord) => (stored = record),
           deluser: () => (stored = null),
+          dellastbooking: () => undefined,
+          delkeptbookings: () => undefined,
           getsetting: () => null,
           setsetting: () => undefined,
           setlang: () => undefined,

@@ -51,6 +51,12 @@ export class FakeLocal {
   getlang = () => this.records.get('lang') ?? null;
   setlang = (value: unknown) => this.records.set('lang', value);
   dellang = () => this.records.delete('lang');
+  getlastbooking = () => this.records.get('lastbooking') ?? null;
+  setlastbooking = (value: unknown) => this.records.set('lastbooking', value);
+  dellastbooking = () => this.records.delete('lastbooking');
+  getkeptbookings = () => this.records.get('keptbookings') ?? null;
+  setkeptbookings = (value: unknown) => this.records.set('keptbookings', value);
+  delkeptbookings = () => this.records.delete('keptbookings');
 }
 
 /** What the customer saw, in order: "toast: …", "alert: …", "loading: …", "dismiss". */

@@ -9,6 +9,7 @@ import { modelRatings } from './007-model-ratings';
 import { fleetRevision } from './008-fleet-revision';
 import { counterDetails } from './009-counter-details';
 import { shopSettings } from './010-shop-settings';
+import { shopTimeZone } from './011-shop-time-zone';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -23,6 +24,7 @@ export const migrations: Migration[] = [
   fleetRevision,
   counterDetails,
   shopSettings,
+  shopTimeZone,
 ];
 
 export const schemaVersion = migrations.length;

@@ -9,6 +9,7 @@ import type { ApiFailure } from '../../provider/api/api-failure';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { LastBookingService } from '../../shared/last-booking.service';
 import type { BookData, CouponEntry, SettingRecord, UpsellEntry } from '../../shared/records';
 import { CheckoutPage } from './checkout.page';
 import { PaidReservationService } from './paid-reservation.service';
@@ -66,6 +67,7 @@ function setup(options: Setup = {}) {
     router: { navigateByUrl: ReturnType<typeof vi.fn> };
     nav: { navigateBack: ReturnType<typeof vi.fn> };
     browser: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+    lastBooking: { remember: ReturnType<typeof vi.fn> };
   } = {
     api: {
       baseurl: 'http://app.test/',
@@ -94,6 +96,7 @@ function setup(options: Setup = {}) {
     router: { navigateByUrl: vi.fn(() => Promise.resolve(true)) },
     nav: { navigateBack: vi.fn() },
     browser: { open: vi.fn(() => pages.asObservable()), close: vi.fn() },
+    lastBooking: { remember: vi.fn() },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -105,6 +108,7 @@ function setup(options: Setup = {}) {
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: InAppBrowserService, useValue: fakes.browser },
       { provide: DeviceKindService, useValue: { kind: () => 'ios' } },
+      { provide: LastBookingService, useValue: fakes.lastBooking },
     ],
   });
   TestBed.overrideComponent(CheckoutPage, { set: { template: '' } });
@@ -220,6 +224,7 @@ describe('CheckoutPage reservation', () => {
       {
         cus_code: 7,
         station_code: '1',
+        return_station_code: '2',
         car_model: 'Lumo City 1.0',
         carname: 'Lumo City',
         carid: 12,
@@ -252,6 +257,7 @@ describe('CheckoutPage reservation', () => {
     expect(state.upsells().some((extra) => 'isChecked' in extra)).toBe(false);
     expect(fakes.browser.open).not.toHaveBeenCalled();
     expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/confirm-booking');
+    expect(fakes.lastBooking.remember).toHaveBeenCalledWith({ Status: 200, Result: 'VC1' });
   });
 
   it('posts the promotion and the total the server confirmed', () => {

@@ -1,9 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, tap } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
-import { isBookedReply } from '../../provider/api/reply-shapes';
+import { type BookedReply, isBookedReply } from '../../provider/api/reply-shapes';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { LastBookingService } from '../../shared/last-booking.service';
 import { PAID, type ReservationRequest } from './reservation-request';
 
 /**
@@ -16,6 +17,7 @@ export class PaidReservationService {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly feedback = inject(FeedbackService);
+  private readonly lastBooking = inject(LastBookingService);
 
   private readonly stored = signal(this.local.getpaidreserve() as ReservationRequest | null);
   readonly pending = this.stored.asReadonly();
@@ -23,11 +25,14 @@ export class PaidReservationService {
   readonly reason = signal('');
 
   /** Posts a reservation; a paid one is kept until the server has taken it. */
-  post(request: ReservationRequest): Observable<unknown> {
+  post(request: ReservationRequest): Observable<BookedReply> {
     return this.api.postdata('api/newreserve', request).pipe(
       this.feedback.call({ loading: 'Chargement...', reply: isBookedReply }),
       tap({
-        next: () => this.forget(request),
+        next: (reply) => {
+          this.forget(request);
+          this.lastBooking.remember(reply);
+        },
         error: (failure: Failure) => {
           if (request.paymentstatus !== PAID) {
             return;

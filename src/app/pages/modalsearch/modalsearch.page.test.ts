@@ -8,6 +8,7 @@ import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { LastBookingService } from '../../shared/last-booking.service';
 import type { CustomerRecord, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 import { ModalsearchPage } from './modalsearch.page';
 
@@ -85,6 +86,7 @@ async function render(options: Options = {}) {
   const browser = { open: vi.fn(() => pageLoads), close: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const lastBooking = { remember: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
@@ -114,6 +116,7 @@ async function render(options: Options = {}) {
       { provide: InAppBrowserService, useValue: browser },
       { provide: NavController, useValue: nav },
       { provide: IonModalToken, useValue: modal },
+      { provide: LastBookingService, useValue: lastBooking },
     ],
   });
   const fixture = TestBed.createComponent(ModalsearchPage);
@@ -148,6 +151,7 @@ async function render(options: Options = {}) {
     pageLoads,
     modal,
     nav,
+    lastBooking,
     rows,
     tick,
     refresh,
@@ -266,8 +270,9 @@ describe('ModalsearchPage promotion', () => {
 
 describe('ModalsearchPage booking', () => {
   it('asks with the confirmation texts of entry 12, then books through the wrapped form', async () => {
-    const { page, api, alerts, browser } = await render({
-      posts: { 'api/newreserve': () => of({ Status: 200, Result: 'VC-R 12' }) },
+    const booked = { Status: 200, Result: 'VC-R 12', id: 41, bookingref: 'K7M2Q9XA' };
+    const { page, api, alerts, browser, lastBooking } = await render({
+      posts: { 'api/newreserve': () => of(booked) },
     });
     await page.presentAlertConfirm();
     expect(alerts[0]).toMatchObject({ header: 'Titre 12', message: 'Texte 12' });
@@ -277,6 +282,7 @@ describe('ModalsearchPage booking', () => {
       message: {
         cus_code: 'VC-0001',
         station_code: '1',
+        return_station_code: '2',
         car_model: 'Brisa 1.5 dCi',
         car_group: 'B',
         res_from_date: '10/03/2028',
@@ -289,6 +295,7 @@ describe('ModalsearchPage booking', () => {
       },
     });
     expect(browser.open).toHaveBeenCalledWith('http://cars.test/api/pay/VC-R%2012/88.5/tok-abc', 'app-window');
+    expect(lastBooking.remember).toHaveBeenCalledWith(booked);
   });
 
   it.each([

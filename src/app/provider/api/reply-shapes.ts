@@ -96,21 +96,35 @@ export const isCouponReply = recordWith<{ coupon: CouponEntry; newamt: NumericVa
   newamt: isNumeric,
 });
 
+/** A booking the server took; `id` and `bookingref` name the reservation to the customer. */
+export interface BookedReply {
+  Result: number | string;
+  id?: number | string;
+  bookingref?: string;
+}
+
 /** A booking the server took: it names the reservation, and its `Status` is no refusal. */
-export const isBookedReply = recordWith<{ Result: number | string }>({
+export const isBookedReply = recordWith<BookedReply>({
   Result: isId,
   Status: (status) => String(status) !== '500',
+  id: optional(isId),
+  bookingref: optional(isText),
 });
 
 /** The sheet's wrapped booking: refused with `Status` 500, else booked under `Result`. */
-export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue; Result?: number | string } =>
+export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue } & Partial<BookedReply> =>
   isRecord(reply) && (String(reply['Status']) === '500' || isId(reply['Result']));
 
 /** The content entries, reaching the entry at `position`. */
 export const pagesReplyWith = (position: number) =>
   recordWith<{ page: PageEntry[] }>({ page: (page) => Array.isArray(page) && isRecord(page[position]) });
 
-const isReservation = recordWith<ReservationRecord>({ id: isId });
+const isReservation = recordWith<ReservationRecord>({
+  id: isId,
+  bookingref: optional(isText),
+  pickupagency: optional(isStation),
+  returnagency: optional(isStation),
+});
 export const isReservationRecord = isReservation;
 export const isBookingsReply = recordWith<{ booking: ReservationRecord[] }>({ booking: listOf(isReservation) });
 

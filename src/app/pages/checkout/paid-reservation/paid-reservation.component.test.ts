@@ -14,12 +14,13 @@ const paid = {
 describe('PaidReservationComponent', () => {
   let fakes: Fakes;
 
-  function render(customerId: number) {
+  function render(customerId: number, offline = false) {
     fakes = provideFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes.local.setpaidreserve(paid);
     fakes.local.setuser({ id: customerId, Token: 't' });
     const fixture = TestBed.createComponent(PaidReservationComponent);
+    fixture.componentRef.setInput('offline', offline);
     fixture.detectChanges();
     return { fixture, element: fixture.nativeElement as HTMLElement };
   }
@@ -49,5 +50,13 @@ describe('PaidReservationComponent', () => {
     expect(fakes.local.getpaidreserve()).toBeNull();
     expect(element.textContent?.trim()).toBe('');
     expect(TestBed.inject(CustomerSessionService).signedIn()).toBe(true);
+  });
+
+  it('sends nothing while its screen shows what the phone kept, and says the connection is needed', () => {
+    const { element } = render(7, true);
+    element.querySelector<HTMLElement>('ion-button')?.click();
+    expect(fakes.api.requests).toEqual([]);
+    expect(fakes.basic.seen).toEqual(['toast: Connexion nécessaire pour cette action.']);
+    expect(fakes.local.getpaidreserve()).toEqual(paid);
   });
 });
