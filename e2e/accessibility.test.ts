@@ -302,7 +302,7 @@ const screens: Screen[] = [
   { name: 'the car details', open: screen('/cardetails', 'ion-title') },
   { name: 'the social screen', open: screen('/social', 'ion-title') },
   { name: 'an unknown address', open: screen('/nowhere', 'h1') },
-  { name: 'the booking sheet reached by its path', open: screen('/modalsearch', '.nothing h2') },
+  { name: 'the booking sheet reached by its path', open: screen('/modalsearch', '.nothing h2', customer) },
   {
     name: 'the rating prompt',
     open: dialog(

@@ -210,8 +210,8 @@ test('an expired driving licence stops the booking before anything is sent', asy
   expect(posted).toBe(0);
 });
 
-test('reached by its path the sheet says there is nothing to book and leads home', async ({ page }) => {
-  await openApp(page, '/modalsearch');
+test('reached by its path the sheet tells a customer there is nothing to book and leads home', async ({ page }) => {
+  await openApp(page, '/modalsearch', { store: { norvane: createCustomer().record } });
   const screen = activePage(page);
   await expect(screen.locator('.nothing h2')).toHaveText('Aucune voiture à réserver');
   await screenshot(page, 'booking-sheet-nothing');

@@ -16,6 +16,7 @@ import { LocalapiService } from './provider/local/localapi.service';
 import type { CustomerRecord } from './shared/records';
 import { CustomerSessionService } from './shell/customer-session.service';
 import { LanguageSwitchService } from './shell/language-switch.service';
+import { unanswered } from './testing/api-failures';
 
 const guest = [
   ['Réserver Maintenant', '/tabs/tab1', 'home'],
@@ -172,7 +173,7 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['a failure', throwError(() => ({ status: 0, body: null, description: 'down' }))],
+    ['a failure', throwError(() => unanswered())],
     ['an empty reply', of(null)],
     ['a reply that is no record', of('OK')],
   ])('keeps the stored settings on %s, saying nothing', async (_case, setting) => {

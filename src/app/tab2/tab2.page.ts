@@ -100,8 +100,8 @@ export class Tab2Page implements OnInit, ViewWillEnter {
 
   /**
    * The stored customer, read anew each time the tab is shown: after a sign-out and another
-   * sign-in the tab starts afresh, without the previous customer's lists. With nobody stored, the
-   * sign-in tab opens.
+   * sign-in the tab starts afresh, without the previous customer's lists. A guest never reaches the
+   * tab (its guard sends them to sign in), and nothing is fetched without a customer.
    */
   private readCustomer(): boolean {
     const customer = this.session.customer();
@@ -111,11 +111,7 @@ export class Tab2Page implements OnInit, ViewWillEnter {
       this.cancelled.clear();
     }
     this.customer = customer;
-    if (!customer) {
-      void this.router.navigateByUrl('/tabs/tab4');
-      return false;
-    }
-    return true;
+    return customer !== null;
   }
 
   private loadCurrent(loadingText: string): void {

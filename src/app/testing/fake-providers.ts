@@ -5,6 +5,7 @@ import { ApiService } from '../provider/api/api.service';
 import type { ApiFailure } from '../provider/api/api-failure';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
+import { unanswered } from './api-failures';
 
 /** Every request a screen makes; each stays pending until the test answers it. */
 export class FakeApi {
@@ -24,7 +25,7 @@ export class FakeApi {
     reply.complete();
   }
 
-  fail(index: number, failure: ApiFailure = { status: 0, body: null, description: 'offline' }): void {
+  fail(index: number, failure: ApiFailure = unanswered()): void {
     this.requests[index].reply.error(failure);
   }
 

@@ -12,6 +12,8 @@ import { KeptReservationsService } from '../../shared/kept-reservations.service'
 import type { ReservationRecord } from '../../shared/records';
 import { BookingDetailPage } from './booking-detail.page';
 import { carPrice, upsellAmount, withNumbers } from './reservation-numbers';
+import { refused, unanswered } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const booked = (fields: Partial<ReservationRecord> = {}): ReservationRecord => ({
   id: 31,
@@ -46,7 +48,7 @@ async function cancelled(page: BookingDetailPage, answer: (text: string) => void
   answer('Annuler');
 }
 
-const offline = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+const offline = () => throwError(() => unanswered());
 
 function setup(reply: () => Observable<unknown> = () => of(booked())) {
   const replies = { fetch: reply, action: (): Observable<unknown> => of({ message: 'ok' }) };
@@ -208,9 +210,7 @@ describe('BookingDetailPage', () => {
     const { page, replies, view, shows, cell } = setup(reply);
     page.ngOnInit();
 
-    expect(view().querySelector('app-load-failure p')?.textContent).toBe(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    expect(view().querySelector('app-load-failure p')?.textContent).toBe(NO_CONNECTION);
     expect([shows('table'), shows('ion-button.cancel'), view().textContent?.includes('€')]).toEqual([
       false,
       false,
@@ -307,11 +307,11 @@ describe('BookingDetailPage', () => {
   });
 
   it.each<[string, Act, () => Observable<unknown>, string]>([
-    ['cancelbook', cancelled, offline, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['cancelbook', cancelled, offline, NO_CONNECTION],
     [
       'submitreview',
       submitted,
-      () => throwError(() => ({ status: 409, body: { message: 'Vous avez déjà donné votre avis.' }, description: '' })),
+      () => throwError(() => refused(409, 'Vous avez déjà donné votre avis.')),
       'Vous avez déjà donné votre avis.',
     ],
   ])('%s that fails says so and keeps the screen, stars and message as they were', async (_, act, failure, toast) => {

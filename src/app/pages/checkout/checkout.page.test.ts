@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DeviceKindService } from '../../platform/device-kind.service';
 import { InAppBrowserService } from '../../platform/in-app-browser';
-import type { ApiFailure } from '../../provider/api/api-failure';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
@@ -14,6 +13,8 @@ import type { BookData, CouponEntry, SettingRecord, UpsellEntry } from '../../sh
 import { CheckoutPage } from './checkout.page';
 import { PaidReservationService } from './paid-reservation.service';
 import type { ReservationRequest } from './reservation-request';
+import { refused } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const customer = { id: 7, name: 'Alex Martin', phone: '0611223344', address: '5 rue du Test', email: 'a@b.fr' };
 const search = {
@@ -37,11 +38,7 @@ const tax = [
   { label: "Frais d'agence", type: 'Flat', value: 10 },
   { label: 'TVA', type: 'Percentage', value: '20' },
 ];
-const failure = (message: string): ApiFailure => ({
-  status: 422,
-  body: { message },
-  description: 'Http failure response for http://app.test/api/checkcouponcode: 422 Unprocessable Entity',
-});
+const failure = (message: string) => refused(422, message);
 
 /** The promotion the fake server grants: 10 off, flat. */
 const flatTen: CouponEntry = { heading: 'Bienvenue', offer_code: 'BIENVENUE10', offer_type: 'Flat', description: 10 };
@@ -173,6 +170,17 @@ describe('CheckoutPage totals', () => {
     expect(fakes.basic.presentToast).toHaveBeenCalledWith("Ce code promo n'existe pas.");
     expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
     expect(fakes.basic.loadingDismiss).toHaveBeenCalledTimes(fakes.basic.loadingPresent.mock.calls.length);
+  });
+
+  it('takes no promotion from a reply without its amounts, saying the connection failed', () => {
+    const { page, state, fakes } = setup({
+      coupon: () =>
+        of({ coupon: { heading: null, offer_code: null, offer_type: null, description: null }, newamt: null }),
+    });
+    page.viewinfo();
+    page.selectcouponcode('BIENVENUE10');
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(NO_CONNECTION);
+    expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
   });
 
   it('checks an accepted promotion again when the total before discount has changed', () => {
@@ -327,12 +335,8 @@ describe('CheckoutPage reservation', () => {
       () => throwError(() => failure("Ce véhicule vient d'être réservé.")),
       "Ce véhicule vient d'être réservé.",
     ],
-    [
-      'answered with no reservation',
-      () => of({ Status: 200 }),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
-    ['answered with nothing', () => of(null), 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['answered with no reservation', () => of({ Status: 200 }), NO_CONNECTION],
+    ['answered with nothing', () => of(null), NO_CONNECTION],
   ])('says so when a cash booking is %s, and stays', (_case, reserve, reason) => {
     const { page, state, fakes } = setup({ reserve });
     page.viewinfo();
@@ -379,11 +383,6 @@ describe('CheckoutPage arrival', () => {
     );
     expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
     expect(fakes.api.getdata).not.toHaveBeenCalled();
-  });
-
-  it('goes home when no customer is signed in', () => {
-    const { fakes } = setup({ user: null });
-    expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
   });
 
   it.each([

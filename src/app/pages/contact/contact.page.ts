@@ -15,7 +15,7 @@ import { MailComposerService } from '../../platform/mail-composer.service';
 import { MapActionService } from '../../platform/map-action.service';
 import { map } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
-import { isStationsReply } from '../../provider/api/reply-shapes';
+import { isAgenciesReply } from '../../provider/api/reply-shapes';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
@@ -48,7 +48,7 @@ export class ContactPage implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.agencies.load(
       this.api.getdata('api/pickupdrop').pipe(
-        this.feedback.call({ loading: 'Chargement...', reply: isStationsReply }),
+        this.feedback.call({ loading: 'Chargement...', reply: isAgenciesReply }),
         map((reply) => reply.location),
       ),
     );

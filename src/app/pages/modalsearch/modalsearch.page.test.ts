@@ -11,6 +11,8 @@ import { CustomerSessionService } from '../../shell/customer-session.service';
 import { LastBookingService } from '../../shared/last-booking.service';
 import type { CustomerRecord, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 import { ModalsearchPage } from './modalsearch.page';
+import { refused, unanswered } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const car: VehicleEntry = {
   id: 7,
@@ -46,7 +48,8 @@ const customer: CustomerRecord = {
     cus_code: 'VC-0001',
     per_mobile: '+33612345678',
     per_street: '8 rue des Lilas, 69003 Lyon',
-    drv_lis_exp_on: '2031-06-30T23:59:59Z',
+    // Valid a year from today, whatever the day.
+    drv_lis_exp_on: new Date(Date.now() + 365 * 86_400_000).toISOString(),
   },
 };
 const extras = [
@@ -220,7 +223,7 @@ describe('ModalsearchPage pricing', () => {
 
   it.each([
     ['before the extras reply', new Subject<never>()],
-    ['after a failed one', throwError(() => ({ status: 500, body: null, description: '' }))],
+    ['after a failed one', throwError(() => unanswered(500))],
     ['after one without extras', of({ tax: [] })],
   ])('shows neither extras nor taxes %s', async (_case, upsells) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -255,8 +258,7 @@ describe('ModalsearchPage promotion', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, basic, element, refresh, rows } = await render({
       posts: {
-        'api/checkcouponcode': () =>
-          throwError(() => ({ status: 422, body: { message: 'Code inconnu' }, description: '' })),
+        'api/checkcouponcode': () => throwError(() => refused(422, 'Code inconnu')),
       },
     });
     page.selectcouponcode('FAUX');
@@ -336,7 +338,7 @@ describe('ModalsearchPage booking', () => {
       { status: 403, body: { message: "Vous n'avez pas accès à ce compte." } },
       "Vous n'avez pas accès à ce compte.",
     ],
-    ['a reply without reference', null, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a reply without reference', null, NO_CONNECTION],
   ])('keeps the sheet open after %s, saying why', async (_case, failure, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, basic, browser, modal } = await render({
@@ -365,11 +367,5 @@ describe('ModalsearchPage without what it needs', () => {
     expect(api.getdata).not.toHaveBeenCalled();
     element.querySelector<HTMLElement>('.nothing ion-button')?.click();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');
-  });
-
-  it('with no customer stored closes and goes to the home tab', async () => {
-    const { modal, nav } = await render({ user: null });
-    expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/tab1');
   });
 });

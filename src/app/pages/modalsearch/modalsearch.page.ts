@@ -181,9 +181,6 @@ export class ModalsearchPage implements OnInit {
     this.customer = this.session.customer();
     this.getupsells();
     this.getpages();
-    if (!this.customer) {
-      this.leaveFor('/tabs/tab1');
-    }
   }
 
   protected getupsells(): void {

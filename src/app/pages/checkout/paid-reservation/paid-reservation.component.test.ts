@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CustomerSessionService } from '../../../shell/customer-session.service';
 import { type Fakes, provideFakes } from '../../../testing/fake-providers';
 import { PaidReservationComponent } from './paid-reservation.component';
+import { NO_CONNECTION } from '../../../provider/feedback/feedback.service';
 
 const paid = {
   cus_code: 7,
@@ -39,7 +40,7 @@ describe('PaidReservationComponent', () => {
     expect(fakes.api.requests[0]).toMatchObject({ url: 'api/newreserve', body: paid });
     fakes.api.fail(0);
     fixture.detectChanges();
-    expect(fakes.basic.seen.at(-1)).toBe('toast: Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(fakes.basic.seen.at(-1)).toBe(`toast: ${NO_CONNECTION}`);
     expect(element.textContent).toContain('Connexion impossible.');
     expect(fakes.local.getpaidreserve()).toEqual(paid);
 
