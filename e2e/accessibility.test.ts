@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
 import { axeViolations, blocking } from './support/axe';
+import { zoomed } from './support/layouts';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { daysAfter, unusedDay } from './support/reservations';
@@ -331,17 +332,26 @@ const languages: [string, Records][] = [
   ['Arabic', { lang: 'Arabic' }],
 ];
 
-test.describe('axe finds no serious or critical violation', () => {
+function axeFindsNothingBlocking(layout: string): void {
   for (const { name, open } of screens) {
     for (const [language, stored] of languages) {
       test(`on ${name}, ${language}`, async ({ page, request }) => {
         await open(page, stored, request);
         await settled(page);
         expect(blocking(await axeViolations(page))).toEqual([]);
-        await screenshot(page, `a11y-${name.replace(/\W+/g, '-')}-${language}`);
+        await screenshot(page, `a11y${layout}-${name.replace(/\W+/g, '-')}-${language}`);
       });
     }
   }
+}
+
+test.describe('axe finds no serious or critical violation', () => {
+  axeFindsNothingBlocking('');
+});
+
+test.describe(`axe finds no serious or critical violation at ${zoomed.name}`, () => {
+  test.use({ viewport: zoomed.viewport, deviceScaleFactor: zoomed.deviceScaleFactor });
+  axeFindsNothingBlocking('-zoomed');
 });
 
 test('each booking button of the results names its car, its visible text unchanged', async ({ page, request }) => {

@@ -5,13 +5,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BookedReferenceComponent } from '../../shared/booked-reference/booked-reference.component';
+import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 @Component({
   selector: 'app-confirm-booking',
   templateUrl: './confirm-booking.page.html',
   styleUrl: './confirm-booking.page.scss',
-  imports: [PageHeaderComponent, BookedReferenceComponent, IonContent, IonFooter, IonToolbar, IonButton],
+  imports: [
+    PageHeaderComponent,
+    BookedReferenceComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    KeyboardScrollDirective,
+  ],
 })
 export class ConfirmBookingPage {
   private readonly router = inject(Router);

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { FrenchWheelNamesDirective } from './french-wheel-names.directive';
 
@@ -7,7 +9,9 @@ import { FrenchWheelNamesDirective } from './french-wheel-names.directive';
   selector: 'app-picker-wheel',
   template: `
     <ion-datetime
+      #wheels
       appFrenchWheelNames
+      size="cover"
       [id]="id()"
       [presentation]="presentation()"
       [preferWheel]="true"
@@ -16,12 +20,14 @@ import { FrenchWheelNamesDirective } from './french-wheel-names.directive';
       [min]="min()"
       [max]="max()"
       [value]="value()"
-      [showDefaultButtons]="true"
-      doneText="Valider"
-      cancelText="Annuler"
       (ionChange)="changed()($event)"
     >
       <span slot="title">{{ title() }}</span>
+      <!-- In place of the picker's own, which keep below the least target size. -->
+      <ion-buttons slot="buttons" class="picker-buttons">
+        <ion-button id="cancel-button" (click)="wheels.cancel(true)">Annuler</ion-button>
+        <ion-button id="confirm-button" (click)="wheels.confirm(true)">Valider</ion-button>
+      </ion-buttons>
     </ion-datetime>
   `,
   styles: `
@@ -29,8 +35,27 @@ import { FrenchWheelNamesDirective } from './french-wheel-names.directive';
       width: 100%;
       --title-color: var(--ion-color-primary-contrast);
     }
+
+    /*
+     * Day, month and year side by side on the narrowest screens too (320 px, 200 % zoom): each wheel keeps a
+     * margin of its own inside, which neighbours may share.
+     */
+    @media (max-width: 359px) {
+      ion-datetime::part(wheel) {
+        font-size: 15px;
+        margin-inline: -10px;
+      }
+    }
+
+    .picker-buttons {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 4px;
+      padding: 4px 8px 8px;
+    }
   `,
-  imports: [IonDatetime, FrenchWheelNamesDirective],
+  imports: [IonDatetime, IonButtons, IonButton, FrenchWheelNamesDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickerWheelComponent {
