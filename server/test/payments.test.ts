@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
   BEFORE_DISCOUNT,
+  RENTAL_DAY,
   bookingServer,
   bookingTables,
   checkoutRequest,
@@ -11,8 +12,12 @@ import {
   sheetMessage,
 } from './booking-fixture';
 import { exactAmount } from '../src/domain/payments';
+import { shownDay } from './days';
 
 const PHONE = '10.0.0.7';
+
+/** A week after the fixture's rental: the same car is free again. */
+const laterPeriod = { res_from_date: shownDay(RENTAL_DAY + 7), res_to_date: shownDay(RENTAL_DAY + 10) };
 
 /** "Payer" on the checkout page, from the customer's address. */
 const payOnCheckout = (app: FastifyInstance, amt: string, remoteAddress = PHONE) =>
@@ -94,13 +99,7 @@ describe('a posting that says "Payé"', () => {
     await payOnCheckout(app, String(BEFORE_DISCOUNT));
 
     const first = await post(app, '/api/newreserve', onlineRequest(), token, PHONE);
-    const again = await post(
-      app,
-      '/api/newreserve',
-      onlineRequest({ res_from_date: '22/02/2030', res_to_date: '25/02/2030' }),
-      token,
-      PHONE,
-    );
+    const again = await post(app, '/api/newreserve', onlineRequest(laterPeriod), token, PHONE);
 
     expect(first.json()).toMatchObject({ Status: 200, message: 'Votre réservation est enregistrée.' });
     expect(statusOf(db, first.json().Result)).toEqual({ paymentstatus: 'Payé' });
@@ -257,14 +256,7 @@ describe('cancelling', () => {
     const { app, db, token } = await bookingServer();
     await payOnCheckout(app, String(BEFORE_DISCOUNT));
     const paid = (await post(app, '/api/newreserve', onlineRequest(), token, PHONE)).json().Result;
-    const unpaid = (
-      await post(
-        app,
-        '/api/newreserve',
-        checkoutRequest({ res_from_date: '22/02/2030', res_to_date: '25/02/2030' }),
-        token,
-      )
-    ).json().Result;
+    const unpaid = (await post(app, '/api/newreserve', checkoutRequest(laterPeriod), token)).json().Result;
     const headers = { authorization: `Bearer ${token}` };
 
     for (const reference of [paid, unpaid]) {
