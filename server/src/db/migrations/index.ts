@@ -7,6 +7,7 @@ import { oneReviewPerReservation } from './005-one-review-per-reservation';
 import { searchIndexes } from './006-search-indexes';
 import { modelRatings } from './007-model-ratings';
 import { fleetRevision } from './008-fleet-revision';
+import { paymentSessions } from './009-payment-sessions';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -19,6 +20,7 @@ export const migrations: Migration[] = [
   searchIndexes,
   modelRatings,
   fleetRevision,
+  paymentSessions,
 ];
 
 export const schemaVersion = migrations.length;

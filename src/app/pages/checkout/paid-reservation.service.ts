@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { type Observable, tap } from 'rxjs';
+import { type Observable, defer, tap } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { isBookedReply } from '../../provider/api/reply-shapes';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
@@ -8,8 +8,9 @@ import { PAID, type ReservationRequest } from './reservation-request';
 
 /**
  * A reservation the customer has paid for online and the server has not taken yet. It is kept in
- * the store, a restart included, until a posting succeeds: the payment page is never opened again
- * for it.
+ * the store from before its first posting, a restart included, until a posting succeeds: the payment
+ * page is never opened again for it. Every posting of a booking carries its idempotency key, the
+ * payment reference for a paid one, so that a resend after a lost reply books nothing new.
  */
 @Injectable({ providedIn: 'root' })
 export class PaidReservationService {
@@ -23,28 +24,35 @@ export class PaidReservationService {
   readonly reason = signal('');
 
   /** Posts a reservation; a paid one is kept until the server has taken it. */
-  post(request: ReservationRequest): Observable<unknown> {
-    return this.api.postdata('api/newreserve', request).pipe(
+  post(request: ReservationRequest, idempotencyKey = request.paymentref): Observable<unknown> {
+    const paid = request.paymentstatus === PAID;
+    return defer(() => {
+      if (paid) {
+        this.local.setpaidreserve(request);
+      }
+      const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+      return this.api.postdata('api/newreserve', request, headers);
+    }).pipe(
       this.feedback.call({ loading: 'Chargement...', reply: isBookedReply }),
       tap({
-        next: () => this.forget(request),
-        error: (failure: Failure) => {
-          if (request.paymentstatus !== PAID) {
-            return;
+        next: () => {
+          if (paid) {
+            this.forget();
           }
-          this.local.setpaidreserve(request);
-          this.stored.set(request);
-          this.reason.set(failure.message);
+        },
+        error: (failure: Failure) => {
+          if (paid) {
+            this.stored.set(request);
+            this.reason.set(failure.message);
+          }
         },
       }),
     );
   }
 
-  private forget(request: ReservationRequest): void {
-    if (request === this.stored()) {
-      this.local.delpaidreserve();
-      this.stored.set(null);
-      this.reason.set('');
-    }
+  private forget(): void {
+    this.local.delpaidreserve();
+    this.stored.set(null);
+    this.reason.set('');
   }
 }

@@ -79,6 +79,16 @@ export class LocalapiService {
     this.remove('paidreserve');
   }
 
+  setpaymentattempt(val: unknown): void {
+    this.write('paymentattempt', val);
+  }
+  getpaymentattempt(): unknown {
+    return this.read<unknown>('paymentattempt');
+  }
+  delpaymentattempt(): void {
+    this.remove('paymentattempt');
+  }
+
   private write(key: StoreKey, val: unknown): void {
     const text = JSON.stringify(val);
     if (text === undefined) {

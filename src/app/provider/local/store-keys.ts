@@ -1,4 +1,7 @@
-/** The keys of the records that outlive a screen; `paidreserve` is a paid booking the server has not taken yet. */
+/**
+ * The keys of the records that outlive a screen; `paidreserve` is a paid booking the server has not taken yet,
+ * `paymentattempt` an online payment whose outcome the app has not learnt yet.
+ */
 export const storeKeys = [
   'norvane',
   'search',
@@ -7,6 +10,7 @@ export const storeKeys = [
   'lang',
   'manipulativesearch',
   'paidreserve',
+  'paymentattempt',
 ] as const;
 
 export type StoreKey = (typeof storeKeys)[number];
