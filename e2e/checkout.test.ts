@@ -6,6 +6,15 @@ import { createCustomer } from './support/customers';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
 import { searchFromHome } from './support/search-road';
 
+/** The lines of the mails the server wrote to `email`. */
+const mailsTo = (email: string) =>
+  (
+    databaseRows('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id', email) as {
+      subject: string;
+      body: string;
+    }[]
+  ).map(({ subject, body }) => [subject, ...body.split('\n')]);
+
 const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
 
 /** Checkout of a Cendre Berline for `days` days from `pickupDate`, a day no reservation is near by default. */
@@ -98,6 +107,16 @@ test('a cash booking with extras and a promotion ends on the confirmation screen
     'GPS',
     'Conducteur supplémentaire',
   ]);
+  expect(mailsTo(customer.email)).toEqual([
+    expect.arrayContaining([
+      'Velmora Cars : votre réservation est confirmée',
+      `Référence : ${booked.reference}`,
+      expect.stringMatching(/^Voiture : Cendre Berline/),
+      `Départ : le ${displayDate(pickup)} à 10:00`,
+      'Agence : Velmora Aéroport Saint-Aubin',
+      'Montant : € 199.75, à régler en espèces. Statut du paiement : En attente de paiement.',
+    ]),
+  ]);
 });
 
 /** From the confirmation screen to the detail of the one reservation: its payment status. */
@@ -128,6 +147,7 @@ test('paid on the payment page, the reservation reads "Payé" in its detail', as
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
   await expect(page.locator('ion-app')).toHaveJSProperty('inert', false);
   expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: '', paymentstatus: 'Payé', finaltotal: 118 }]);
+  expect(mailsTo(customer.email)).toEqual([expect.arrayContaining(['Montant : € 118, payé en ligne. Merci !'])]);
 
   await expect(await paymentStatusShown(page)).toHaveText('Payé');
   await screenshot(page, 'reservation-detail-paid');

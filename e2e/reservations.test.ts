@@ -21,14 +21,14 @@ async function closeAlert(page: Page, subHeader: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-test('a customer whose cash rental is under way reviews and cancels it, then finds it among the cancelled ones', async ({
+test('a customer whose cash rental is under way finds it in the list and reviews it, with no cancelling offered', async ({
   page,
 }) => {
   const customer = createCustomer();
   const booking = { carid: 2, from: unusedDay(2), days: 3, upsellIds: [1, 2] };
   const booked = await bookedCash(customer, booking);
   const id = booked.id;
-  // Reviews open once the pick-up has passed; the return stays ahead, so the car stays taken until cancelled.
+  // Reviews open once the pick-up has passed; the return stays ahead.
   const { pickup: pickedUp, returned } = underWaySince(id, 2);
   await openApp(page, '/', { store: { norvane: customer.record }, animated: true });
   await page.locator('ion-tab-button[tab="tab2"]').click();
@@ -52,6 +52,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   await expect(valueOf(page, 'Total Tax')).toHaveText('€ 31.9');
   await expect(valueOf(page, 'Prix Final')).toHaveText('€ 141.4');
   await screenshot(page, 'reservation-detail-current');
+  await expect(activePage(page).getByRole('button', { name: 'Annuler la réservation' })).toHaveCount(0);
 
   const review = activePage(page).locator('.review');
   await review.getByRole('radio', { name: '4 étoiles' }).click();
@@ -64,12 +65,24 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   expect(databaseRows('SELECT forcar, byuser, rating, review FROM reviews WHERE reservation_id = ?', id)).toEqual([
     { forcar: 2, byuser: customer.record.id, rating: 4, review: 'Voiture propre et agence accueillante.' },
   ]);
+});
+
+test('a customer cancels a reservation before its pick-up; it then reads cancelled, frees its car and moves to the cancelled list', async ({
+  page,
+}) => {
+  const customer = createCustomer();
+  const booking = { carid: 2, from: unusedDay(2), days: 3, upsellIds: [] };
+  const booked = await bookedCash(customer, booking);
+  await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record, setting } });
+  await expect(valueOf(page, 'Statut de Paiement')).toHaveText('En attente de paiement');
+  // No review before the pick-up: the server would refuse it.
+  await expect(activePage(page).locator('.review')).toHaveCount(0);
 
   await activePage(page).getByRole('button', { name: 'Annuler la réservation' }).click();
   const question = page.locator('ion-alert', { hasText: 'Annuler la réservation ?' });
   await expect(question.locator('.alert-title')).toHaveText('Annuler la réservation ?');
   await expect(question.locator('.alert-message')).toContainText(
-    `Pica E, du ${pickedUp} à 10:00 au ${returned} à 10:00.`,
+    `Pica E, du ${booked.res_from_date} à 10:00 au ${booked.res_to_date} à 10:00.`,
   );
   await waitForStillScreen(page);
   await screenshot(page, 'reservation-detail-cancel-question');
@@ -82,6 +95,7 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
       .locator('img.cancelled')
       .evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBe(480);
+  await expect(valueOf(page, 'Statut de Paiement')).toHaveText('Réservation annulée');
   await expect(activePage(page).getByRole('button', { name: 'Annuler la réservation' })).toHaveCount(0);
   await activePage(page).locator('img.cancelled').scrollIntoViewIfNeeded();
   await screenshot(page, 'reservation-detail-cancelled');
@@ -96,25 +110,27 @@ test('a customer whose cash rental is under way reviews and cancels it, then fin
   await screenshot(page, 'reservations-cancelled');
 });
 
-test('a review before the pick-up is refused with the server’s word on when it opens, and nothing typed is lost', async ({
+test('a cancellation tapped once the rental has begun is refused with the server’s word, and the reservation stays', async ({
   page,
 }) => {
   const customer = createCustomer();
   const booked = await bookedCash(customer, { carid: 2, from: unusedDay(2), days: 2, upsellIds: [] });
   await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record, setting } });
+  await expect(valueOf(page, 'Voiture')).toHaveText('Pica E');
+  // The screen was opened before the pick-up, which comes while it stays open.
+  const { pickup } = underWaySince(booked.id, 1);
 
-  const review = activePage(page).locator('.review');
-  await review.getByRole('radio', { name: '5 étoiles' }).click();
-  await review.locator('ion-textarea textarea').fill('Hâte de partir.');
-  await review.getByRole('button', { name: 'Envoyer votre Avis' }).click();
+  await activePage(page).getByRole('button', { name: 'Annuler la réservation' }).click();
+  const question = page.locator('ion-alert', { hasText: 'Annuler la réservation ?' });
+  await question.getByRole('button', { name: 'Annuler', exact: true }).click();
 
   await expect(toastMessage(page)).toHaveText(
-    `Vous pourrez donner votre avis une fois la location commencée, à partir du ${booked.res_from_date} à 10:00.`,
+    `Cette location a commencé le ${pickup} à 10:00 : elle ne peut plus être annulée. Contactez votre agence.`,
   );
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(review.locator('ion-textarea textarea')).toHaveValue('Hâte de partir.');
-  await expect(review.getByRole('radio', { name: '5 étoiles' })).toHaveAttribute('aria-checked', 'true');
-  expect(databaseRows('SELECT rating FROM reviews WHERE reservation_id = ?', booked.id)).toEqual([]);
+  expect(databaseRows('SELECT bookingstatus FROM reservations WHERE id = ?', booked.id)).toEqual([
+    { bookingstatus: '0' },
+  ]);
 });
 
 test('after a sign-out, another customer signing in never sees the previous customer’s reservations', async ({

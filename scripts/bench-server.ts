@@ -73,10 +73,13 @@ const statuses = (result: autocannon.Result): string =>
 /** A database made and seeded by the tree's own code, then grown: every release opens its own files. */
 async function agencyDatabase(tree: string): Promise<string> {
   const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-scale-')), 'velmora.db');
-  const { openDatabase } = (await import(path.join(tree, 'server/src/db/database.ts'))) as {
-    openDatabase: (config: { databasePath: string; demoPassword: string }) => { close: () => void };
-  };
-  openDatabase({ databasePath, demoPassword: demo.password }).close();
+  type Open = (config: { databasePath: string; demoPassword: string }) => { close: () => void };
+  // Older trees seed their demo data in openDatabase itself.
+  const demoData = path.join(tree, 'server/src/demo-data/index.ts');
+  const open = fs.existsSync(demoData)
+    ? ((await import(demoData)) as { openSeededDatabase: Open }).openSeededDatabase
+    : ((await import(path.join(tree, 'server/src/db/database.ts'))) as { openDatabase: Open }).openDatabase;
+  open({ databasePath, demoPassword: demo.password }).close();
   growToAgencyScale(databasePath);
   return databasePath;
 }

@@ -4,7 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
-import { openDatabase } from './db/database';
+import { openSeededDatabase } from './demo-data/index';
+import { releaseExpiredHolds } from './domain/holds';
 import { registerCompression } from './http/compression';
 import { answerClientError, sendError, UNKNOWN_ADDRESS } from './http/error-replies';
 import { registerRateLimits } from './http/rate-limits';
@@ -55,7 +56,7 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
     ajv: validatorOptions,
     schemaErrorFormatter: schemaRefusal,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const db = openDatabase(config);
+  const db = openSeededDatabase(config);
   app.addHook('onClose', () => db.close());
   app.setErrorHandler(sendError);
   await registerSecurityHeaders(app, config.publicUrl);
@@ -66,6 +67,8 @@ export async function buildServer(config: ServerConfig, logger = false): Promise
   registerWebAppCaching(app);
   await app.register(async (api) => {
     await registerCompression(api);
+    // Every road of the API reads reservations as they stand once the holds that ran out are released.
+    api.addHook('onRequest', async () => releaseExpiredHolds(context.store));
     const plugins = [
       contentRoutes,
       searchRoutes,

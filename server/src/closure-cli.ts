@@ -5,8 +5,9 @@
  *   npm run closure -- lower
  */
 import { loadConfig } from './config';
-import { openDatabase } from './db/database';
-import { readClosure, writeClosure } from './domain/closure-notice';
+import { openSeededDatabase } from './demo-data/index';
+import { writeClosure } from './domain/closure-notice';
+import { shopSettings } from './domain/shop-settings';
 import { openStore } from './repositories/store';
 
 const [action, heading = '', text = ''] = process.argv.slice(2);
@@ -16,11 +17,11 @@ if (!raise && action !== 'lower') {
   process.exit(2);
 }
 
-const db = openDatabase(loadConfig());
+const db = openSeededDatabase(loadConfig());
 try {
   const store = openStore(db);
   writeClosure(store, raise ? { reshead: heading, restext: text } : { reshead: '', restext: '' });
-  const notice = readClosure(store);
+  const notice = shopSettings(store.content).closure;
   console.log(notice.reshead ? `Closure notice raised: "${notice.reshead}"` : 'Closure notice lowered.');
 } finally {
   db.close();

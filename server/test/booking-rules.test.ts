@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
@@ -14,7 +15,7 @@ import {
   CAR,
   rental,
 } from './booking-fixture';
-import { insertReservation, signedInCustomer } from './reservation-fixture';
+import { type SignedInCustomer, insertReservation, signedInCustomer } from './reservation-fixture';
 
 /** The checkout posting for the fixture's car with both extras from `from` to `to` (shown dates, 10:00), at the server's price. */
 function periodRequest(from: string, to: string, days: number, overrides: Record<string, unknown> = {}) {
@@ -203,13 +204,17 @@ describe('the unpaid reservations a customer may hold', () => {
 });
 
 describe('an unpaid online reservation in time', () => {
-  /** Customer 2's reservation of the fixture's car for the checkout's period, made `minutes` ago. */
-  function heldByAnother(db: Db, payment: string, minutes: number): number {
-    const other = signedInCustomer(db, 'other');
-    const id = insertReservation(db, other.id, { car_id: CAR, res_from_date: '15/02/2030', payment });
+  /** Another customer's reservation of the fixture's car for the checkout's period, made `minutes` ago. */
+  function heldByAnother(db: Db, payment: string, minutes: number) {
+    const owner = signedInCustomer(db, 'other');
+    const id = insertReservation(db, owner.id, { car_id: CAR, res_from_date: '15/02/2030', payment });
     db.prepare('UPDATE reservations SET created_at = ? WHERE id = ?').run(Date.now() - minutes * 60_000, id);
-    return id;
+    return { id, owner };
   }
+
+  const holdOf = (db: Db, id: number) =>
+    db.prepare('SELECT bookingstatus, paymentstatus FROM reservations WHERE id = ?').get(id);
+  const released = { bookingstatus: '1', paymentstatus: 'Non payé dans le délai' };
 
   it.each([
     ['an online hold past 30 minutes frees its car', '', 31, 200],
@@ -224,7 +229,7 @@ describe('an unpaid online reservation in time', () => {
   it('is cancelled once its time is up, saying it was not paid in time, and leaves the search results free', async () => {
     const { app, db } = await bookingServer();
     setting(db, 'holdminutes', 5);
-    const id = heldByAnother(db, '', 6);
+    const { id } = heldByAnother(db, '', 6);
     const search = {
       pickuplocation: rental.station_code,
       returnlocation: rental.station_code,
@@ -237,9 +242,28 @@ describe('an unpaid online reservation in time', () => {
     const cars = (await app.inject({ method: 'POST', url: '/api/getsearchdata', payload: search })).json().vehicleList;
 
     expect(cars.map((car: { id: number }) => car.id)).toContain(CAR);
-    expect(db.prepare('SELECT bookingstatus, paymentstatus FROM reservations WHERE id = ?').get(id)).toEqual({
-      bookingstatus: '1',
-      paymentstatus: 'Non payé dans le délai',
-    });
+    expect(holdOf(db, id)).toEqual(released);
+  });
+
+  it.each<[string, (owner: SignedInCustomer, id: number) => InjectOptions, string | null]>([
+    ['the shop settings', () => ({ url: '/api/setting' }), null],
+    ['a content page', () => ({ url: '/api/pages' }), null],
+    [
+      "its customer's cancelled list",
+      (owner) => ({ url: `/api/getbookings_cancelled/${owner.id}`, headers: owner.headers }),
+      'Non payé dans le délai',
+    ],
+    ['its detail', (owner, id) => ({ url: `/api/getbooking/${id}`, headers: owner.headers }), 'Non payé dans le délai'],
+  ])('is released before any road of the API reads, %s included', async (_road, request, shown) => {
+    const { app, db } = await bookingServer();
+    const { id, owner } = heldByAnother(db, '', 31);
+
+    const reply = await app.inject(request(owner, id));
+
+    expect(reply.statusCode).toBe(200);
+    expect(holdOf(db, id)).toEqual(released);
+    if (shown !== null) {
+      expect(reply.body).toContain(shown);
+    }
   });
 });

@@ -119,6 +119,9 @@ describe('a checkout reservation', () => {
     ],
     ['an unknown extra', { upsells: [{ id: 99, price: '1' }] }, 'own', 422, "Une option choisie n'est plus proposée."],
     ['an unknown payment mode', { payment: 'card' }, 'own', 422, 'Mode de paiement inconnu.'],
+    ['an unknown return agency', { return_station_code: '99' }, 'own', 422, 'Agence de retour inconnue.'],
+    ['a return agency that is no id', { return_station_code: '1 OR 1=1' }, 'own', 422, 'Agence de retour inconnue.'],
+    ['a return agency of another kind', { return_station_code: [1] }, 'own', 422, 'Agence de retour inconnue.'],
     ['an expired code', { coupon: true, couponcode: 'ETE2025' }, 'own', 422, "Ce code promo n'est plus valable."],
   ])('refuses %s', async (_case, overrides, who, status, message) => {
     const { app, db, token, otherToken } = await bookingServer();
@@ -223,6 +226,7 @@ describe('a booking sheet reservation', () => {
     ['an unknown token', {}, () => 'not-a-token', 401, {}],
     ['an amount that disagrees', { amountpais: 40 }, (token) => token, 422, {}],
     ['a model the station lacks', { car_model: 'Inconnue' }, (token) => token, 422, {}],
+    ['an unknown return agency', { return_station_code: 99 }, (token) => token, 422, {}],
   ] as [string, object, (token: string) => string, number, object][])(
     'answers %s',
     async (_case, overrides, tokenOf, status, expected) => {

@@ -93,6 +93,8 @@ describe('agencyPage', () => {
       postcode: '75001',
       phone: '',
       email: '',
+      lat: null,
+      lon: null,
     });
     expect(html).not.toContain('<script>');
     expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');

@@ -40,7 +40,7 @@ describe('closure notice', () => {
   it('follows a raise and a lower written to the database file while the server runs', async () => {
     const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'closure-')), 'velmora.db');
     const app = await testServer({ databasePath });
-    const operatorDb = openDatabase({ databasePath, demoPassword: 'x' });
+    const operatorDb = openDatabase({ databasePath });
     const operator = openStore(operatorDb);
     try {
       writeClosure(operator, { reshead: 'Fermeture exceptionnelle', restext: 'Nous rouvrons lundi à 8 h.' });

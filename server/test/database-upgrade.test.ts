@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { deleteCustomer } from '../src/account/profile';
 import { openDatabase } from '../src/db/database';
-import { schemaVersion } from '../src/db/migrations/index';
-import { seedDemoData } from '../src/db/seed/index';
+import { migrate, schemaVersion } from '../src/db/migrations/index';
+import { seedDemoData } from '../src/demo-data/index';
 import { openStore } from '../src/repositories/store';
 
 const RELEASE = 'schema-26781af.sql';
@@ -20,13 +20,51 @@ const releases: [string, string, number][] = [
   ['c438dba, upgraded in place at each start', 'schema-c438dba.sql', 0],
 ];
 
-/** A file made by a release: its schema, the demo data, a customer's reservations, review, session and mail. */
+let seededToday: Database.Database | undefined;
+
+/** A database seeded by today's server, made once. */
+function todaysDemoData(): Database.Database {
+  if (!seededToday) {
+    seededToday = new Database(':memory:');
+    migrate(seededToday);
+    seedDemoData(seededToday, 'ancien-secret');
+  }
+  return seededToday;
+}
+
+/** Today's demo data in the columns a release's tables have, as that release seeded it. */
+function seedAsRelease(old: Database.Database): void {
+  const today = todaysDemoData();
+  // Table by table, parents after some of their children.
+  old.pragma('foreign_keys = OFF');
+  for (const table of tablesOf(old)) {
+    const columns = columnsOf(old, table).filter((column) => columnsOf(today, table).includes(column));
+    const insert = old.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of today
+      .prepare(`SELECT ${columns.join(', ')} FROM ${table}`)
+      .raw()
+      .all()) {
+      insert.run(row);
+    }
+  }
+  old.pragma('foreign_keys = ON');
+}
+
+/**
+ * A file made by a release: its schema, the demo data with the settings of a shop that changed some, a
+ * customer's reservations, review, session and mail.
+ */
 function releaseFile(schemaFile: string): string {
   const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'upgrade-')), 'old.db');
   const old = new Database(databasePath);
   old.exec(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', schemaFile), 'utf8'));
-  seedDemoData(old, 'ancien-secret');
+  seedAsRelease(old);
   old.exec(`
+    DELETE FROM settings;
+    INSERT INTO settings (key, value) VALUES ('curr', '"€"'), ('minadvance', '2'), ('min_age', '25'),
+      ('min_lic_yr', '2024'), ('company', '"Velmora Cars"'), ('reshead', '""'), ('restext', '""');
     INSERT INTO customers (id, cus_code, name, email, created_at) VALUES (7, 'OLD-7', 'Ancien client', 'old@example.test', 0);
     INSERT INTO reservations (id, reference, customer_id, car_id, station_code, carname, car_model, res_from_date,
       res_to_date, res_fm_time, res_to_time, start_at, end_at, days, daily_price, total, finaltotal, paymentstatus,
@@ -73,15 +111,21 @@ describe.each(releases)('a database file of release %s', (_release, schemaFile, 
     const before = contents(old, tables, (table) => oldColumns[table]);
     old.close();
 
-    const db = openDatabase({ databasePath, demoPassword: 'x' });
+    const db = openDatabase({ databasePath });
     const after = contents(db, tables, (table) => oldColumns[table]);
 
     expect(db.pragma('user_version', { simple: true })).toBe(schemaVersion);
     expect(tablesOf(db)).toEqual(expect.arrayContaining(tables));
     for (const table of tables) {
-      // The seeding adds the settings a newer server reads; it changes none that is there.
+      // The upgrade adds the settings a newer server reads; it changes none that is there.
       expect(after[table], table).toEqual(table === 'settings' ? expect.arrayContaining(before[table]) : before[table]);
     }
+    expect(
+      db.prepare("SELECT key, value FROM settings WHERE key IN ('maxdays', 'tokendays') ORDER BY key").all(),
+    ).toEqual([
+      { key: 'maxdays', value: '90' },
+      { key: 'tokendays', value: '30' },
+    ]);
     expect(db.prepare('SELECT created_at, used_at FROM tokens').all()).toEqual([
       { created_at: 1234, used_at: sessionUsedAt },
     ]);
@@ -93,8 +137,23 @@ describe.each(releases)('a database file of release %s', (_release, schemaFile, 
     db.close();
   });
 
+  it('gives each reservation of the file a booking reference of its own, registered as issued', () => {
+    const db = openDatabase({ databasePath: releaseFile(schemaFile) });
+    const rows = db.prepare('SELECT bookingref, return_station_code FROM reservations ORDER BY id').all() as {
+      bookingref: string;
+      return_station_code: string | null;
+    }[];
+    expect(rows).toEqual([
+      { bookingref: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/), return_station_code: null },
+      { bookingref: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/), return_station_code: null },
+    ]);
+    expect(rows[0].bookingref).not.toBe(rows[1].bookingref);
+    expect(openStore(db).reservations.registerBookingRef(rows[0].bookingref)).toBe(false);
+    db.close();
+  });
+
   it('lets a deleted account leave its paid reservations behind once upgraded', () => {
-    const db = openDatabase({ databasePath: releaseFile(schemaFile), demoPassword: 'x' });
+    const db = openDatabase({ databasePath: releaseFile(schemaFile) });
     deleteCustomer(openStore(db), 7);
     expect(db.prepare('SELECT id, customer_id FROM reservations').all()).toEqual([{ id: 1, customer_id: null }]);
     db.close();
@@ -108,23 +167,23 @@ describe('the schema steps', () => {
     old.exec('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (1, 1, 7, 2, 8)');
     old.close();
 
-    const db = openDatabase({ databasePath, demoPassword: 'x' });
+    const db = openDatabase({ databasePath });
     expect(db.prepare('SELECT reservation_id, rating FROM reviews').all()).toEqual([{ reservation_id: 1, rating: 2 }]);
     db.close();
   });
 
   it('leave a file at the latest version as it is, and refuse a file of a newer server', () => {
     const databasePath = releaseFile(RELEASE);
-    openDatabase({ databasePath, demoPassword: 'x' }).close();
+    openDatabase({ databasePath }).close();
     const upgraded = new Database(databasePath);
     const schema = () => upgraded.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
     const once = schema();
     upgraded.close();
 
-    const again = openDatabase({ databasePath, demoPassword: 'x' });
+    const again = openDatabase({ databasePath });
     expect(again.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all()).toEqual(once);
     again.pragma(`user_version = ${schemaVersion + 1}`);
     again.close();
-    expect(() => openDatabase({ databasePath, demoPassword: 'x' })).toThrow(/schema version/);
+    expect(() => openDatabase({ databasePath })).toThrow(/schema version/);
   });
 });

@@ -337,7 +337,7 @@ describe('cancelling', () => {
     const cancelled = (await app.inject({ url: '/api/getbookings_cancelled/1', headers })).json().booking;
     expect(cancelled.map((r: { paymentstatus: string }) => r.paymentstatus)).toEqual([
       'Payé (réservation annulée)',
-      'En attente de paiement',
+      'Réservation annulée',
     ]);
   });
 });

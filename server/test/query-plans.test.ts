@@ -113,6 +113,10 @@ describe('the statements of the hot paths', () => {
       payload: '',
     });
     await app.inject({ url: `/api/cancelbooking/${started}`, headers });
+    const { id: upcoming } = db.prepare('SELECT id FROM reservations WHERE reference = ?').get(booked) as {
+      id: number;
+    };
+    await app.inject({ url: `/api/cancelbooking/${upcoming}`, headers });
     await post(app, '/api/userlogin', { email: 'demo@velmora-cars.fr', password: 'velmora2027' });
     recording = false;
 

@@ -112,17 +112,24 @@ describe('api/userstore', () => {
     expect((await register({ dob: dateBefore(21), expirydate: `${thisYear + 2}-01-01` })).statusCode).toBe(201);
   });
 
-  it('falls back to adults with a licence valid this year when the settings hold no limits', async () => {
+  it.each([
+    ['hold no limits', null],
+    ['hold limits that are no numbers', 'non'],
+  ])('falls back to 21 years and a licence valid this year when the settings %s', async (_case, stored) => {
     const { app, db } = await accountServer();
     db.prepare("DELETE FROM settings WHERE key IN ('min_age', 'min_lic_yr')").run();
+    if (stored !== null) {
+      setting(db, 'min_age', JSON.stringify(stored));
+      setting(db, 'min_lic_yr', stored);
+    }
     const register = (change: Record<string, string>) =>
       app.inject({ method: 'POST', url: '/api/userstore', payload: { ...complete, ...change } });
 
-    expect((await register({ dob: dateBefore(18, -1) })).json().message).toBe('Vous devez avoir au moins 18 ans.');
+    expect((await register({ dob: dateBefore(21, -1) })).json().message).toBe('Vous devez avoir au moins 21 ans.');
     expect((await register({ expirydate: `${thisYear - 1}-12-31` })).json().message).toBe(
       `L'année d'expiration du permis doit être au moins ${thisYear}.`,
     );
-    expect((await register({ dob: dateBefore(18), expirydate: `${thisYear}-12-31` })).statusCode).toBe(201);
+    expect((await register({ dob: dateBefore(21), expirydate: `${thisYear}-12-31` })).statusCode).toBe(201);
   });
 
   it('refuses an e-mail address already registered, whatever its capitals', async () => {

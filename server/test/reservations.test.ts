@@ -83,7 +83,38 @@ describe('reservation lists and records', () => {
       grandtotal: 0,
       bookingstatus: '0',
       review: '0',
+      started: expect.any(Boolean),
+      bookingref: '',
+      return_station_code: null,
+      pickupagency: {
+        id: 1,
+        name: 'Velmora Gare Centrale',
+        address: '12 place de la Gare',
+        postcode: '69002',
+        phone: '04 72 10 20 30',
+        email: 'gare@velmora-cars.fr',
+        lat: expect.any(Number),
+        lon: expect.any(Number),
+      },
+      returnagency: null,
     });
+  });
+
+  it.each([
+    ['two days ago', -2, true],
+    ['today, at the hour booked', 0, 'today'],
+    ['tomorrow', 1, false],
+  ] as const)('says whether the pick-up, %s, has come', async (_case, days, started) => {
+    const { app, db, owner } = await twoCustomers();
+    const id = insertReservation(db, owner.id, { res_from_date: shownDay(days) });
+    const pickupAt = new Date();
+    pickupAt.setHours(10, 0, 0, 0);
+
+    const reply = await app.inject({ url: `/api/getbooking/${id}`, headers: owner.headers });
+    const list = await app.inject({ url: `/api/getbookings_active/${owner.id}`, headers: owner.headers });
+
+    const expected = started === 'today' ? Date.now() >= pickupAt.getTime() : started;
+    expect([reply.json().started, list.json().booking[0].started]).toEqual([expected, expected]);
   });
 });
 
@@ -146,6 +177,37 @@ describe('cancelling', () => {
     expect(record.json().bookingstatus).toBe('1');
     expect(active.json().booking).toEqual([]);
     expect(gone.json().booking.map((r: { id: number }) => r.id)).toEqual([id]);
+  });
+
+  it('refuses once the pick-up has come, in French, and the reservation stays current', async () => {
+    const { app, db, owner } = await twoCustomers();
+    const day = shownDay(-1);
+    const id = insertReservation(db, owner.id, { res_from_date: day });
+
+    const reply = await app.inject({ url: `/api/cancelbooking/${id}`, headers: owner.headers });
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toEqual({
+      message: `Cette location a commencé le ${day} à 10:00 : elle ne peut plus être annulée. Contactez votre agence.`,
+    });
+    expect(db.prepare('SELECT bookingstatus, paymentstatus FROM reservations WHERE id = ?').get(id)).toEqual({
+      bookingstatus: '0',
+      paymentstatus: 'En attente de paiement',
+    });
+  });
+
+  it('leaves no cancelled reservation waiting for its payment', async () => {
+    const { app, db, owner } = await twoCustomers();
+    const id = insertReservation(db, owner.id, { res_from_date: shownDay(5) });
+
+    await app.inject({ url: `/api/cancelbooking/${id}`, headers: owner.headers });
+
+    const record = await app.inject({ url: `/api/getbooking/${id}`, headers: owner.headers });
+    const gone = await app.inject({ url: `/api/getbookings_cancelled/${owner.id}`, headers: owner.headers });
+    expect([record.json().paymentstatus, gone.json().booking[0].paymentstatus]).toEqual([
+      'Réservation annulée',
+      'Réservation annulée',
+    ]);
   });
 
   it.each(['0', 'abc', '99999'])('answers "not found" for the reservation %s', async (id) => {

@@ -58,7 +58,17 @@ describe('stations and banners', () => {
 
     expect(location.length).toBeGreaterThanOrEqual(6);
     for (const station of location) {
-      expect(Object.keys(station).sort()).toEqual(['address', 'email', 'id', 'name', 'phone', 'postcode']);
+      expect(Object.keys(station).sort()).toEqual([
+        'address',
+        'email',
+        'id',
+        'lat',
+        'lon',
+        'name',
+        'phone',
+        'postcode',
+      ]);
+      expect(station).toMatchObject({ lat: expect.any(Number), lon: expect.any(Number) });
     }
     expect(banner.length).toBeGreaterThanOrEqual(3);
     for (const { image } of banner) {

@@ -3,7 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import { requireAcceptablePassword } from '../auth/password-rule';
 import { hashPassword } from '../auth/passwords';
 import { type CalendarDate, ageOn, calendarDateOf, isoDateText, localToday } from '../domain/calendar-date';
-import { registrationLimits } from '../domain/registration-limits';
+import { shopSettings } from '../domain/shop-settings';
 import { refuse } from '../http-error';
 import type { Store } from '../repositories/store';
 import type { RegistrationForm } from '../schemas/account';
@@ -22,14 +22,14 @@ function requiredDate(text: string, message: string): CalendarDate {
 export async function registerCustomer(store: Store, form: Static<typeof RegistrationForm>): Promise<number> {
   const email = requireEmail(form.email);
   requireAcceptablePassword(form.password);
-  const limits = registrationLimits(store.content);
+  const { minAge, minLicenceYear } = shopSettings(store.content);
   const dob = requiredDate(form.dob, 'Date de naissance non valide.');
-  if (ageOn(dob, localToday()) < limits.minAge) {
-    throw refuse(422, `Vous devez avoir au moins ${limits.minAge} ans.`);
+  if (ageOn(dob, localToday()) < minAge) {
+    throw refuse(422, `Vous devez avoir au moins ${minAge} ans.`);
   }
   const expiry = requiredDate(form.expirydate, "Date d'expiration non valide.");
-  if (expiry.year < limits.minLicenceYear) {
-    throw refuse(422, `L'année d'expiration du permis doit être au moins ${limits.minLicenceYear}.`);
+  if (expiry.year < minLicenceYear) {
+    throw refuse(422, `L'année d'expiration du permis doit être au moins ${minLicenceYear}.`);
   }
   const passwordHash = await hashPassword(form.password);
   return store.db

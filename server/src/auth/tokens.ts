@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { wholeSetting } from '../domain/whole-setting';
+import { shopSettings } from '../domain/shop-settings';
 import type { Store } from '../repositories/store';
 
 /** Random secrets handed out once; only their SHA-256 is kept. */
@@ -8,7 +8,6 @@ export const newSecret = (): string => randomBytes(32).toString('base64url');
 export const secretHash = (secret: string): string => createHash('sha256').update(secret).digest('hex');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const DEFAULT_TOKEN_DAYS = 30;
 /** A session's last use is written again at most this often, not on every request. */
 const USE_RECORDING_MS = 60 * 1000;
 
@@ -29,7 +28,7 @@ export function customerOfToken({ customers, content }: Store, token: string | u
     return null;
   }
   const now = Date.now();
-  if (now - session.used_at > (wholeSetting(content, 'tokendays') || DEFAULT_TOKEN_DAYS) * DAY_MS) {
+  if (now - session.used_at > shopSettings(content).tokenDays * DAY_MS) {
     customers.endSession(tokenHash);
     return null;
   }

@@ -3,12 +3,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { ServerConfig } from '../config';
 import { migrate } from './migrations/index';
-import { seedDemoData } from './seed/index';
 
 export type Db = Database.Database;
 
-/** Opens the database, brings its schema up to date and, on first start, seeds the demo data. */
-export function openDatabase(config: Pick<ServerConfig, 'databasePath' | 'demoPassword'>): Db {
+/** Opens the database and brings its schema up to date. */
+export function openDatabase(config: Pick<ServerConfig, 'databasePath'>): Db {
   if (config.databasePath !== ':memory:') {
     fs.mkdirSync(path.dirname(config.databasePath), { recursive: true });
   }
@@ -18,6 +17,5 @@ export function openDatabase(config: Pick<ServerConfig, 'databasePath' | 'demoPa
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  seedDemoData(db, config.demoPassword);
   return db;
 }

@@ -6,16 +6,6 @@ export interface ClosureNotice {
   restext: string;
 }
 
-const keys = ['reshead', 'restext'] as const;
-
-export function readClosure({ content }: Store): ClosureNotice {
-  const [reshead, restext] = keys.map((key) => {
-    const value = content.setting(key);
-    return value === undefined ? '' : String(JSON.parse(value));
-  });
-  return { reshead, restext };
-}
-
 /** Raising writes both texts; lowering empties them, which takes the notice away at the app's next look. */
 export function writeClosure({ db, content }: Store, notice: ClosureNotice): void {
   db.transaction(() => {
@@ -23,5 +13,3 @@ export function writeClosure({ db, content }: Store, notice: ClosureNotice): voi
     content.writeSetting('restext', JSON.stringify(notice.restext));
   })();
 }
-
-export const isClosureKey = (key: string): boolean => (keys as readonly string[]).includes(key);

@@ -1,18 +1,18 @@
 import { refuse } from '../http-error';
 import type { Store } from '../repositories/store';
-import { bookingSettings } from './booking-settings';
+import { shopSettings } from './shop-settings';
 
 /**
  * An online reservation (no cash or bank mode) that is still unpaid `holdminutes` after it was made gives
- * its car back: it is cancelled, and its status says why.
+ * its car back: it is cancelled, and its status says why. Run before every request of the API reads.
  */
 export function releaseExpiredHolds({ content, reservations }: Store, now = Date.now()): void {
-  reservations.releaseHoldsMadeBy(now - bookingSettings(content).holdMinutes * 60_000);
+  reservations.releaseHoldsMadeBy(now - shopSettings(content).holdMinutes * 60_000);
 }
 
 /** Refuses one more unpaid reservation to a customer who already holds `maxholds` unpaid ones not yet started. */
 export function requireRoomForHold({ content, reservations }: Store, customerId: number, wallClockNow: number): void {
-  const { maxHolds } = bookingSettings(content);
+  const { maxHolds } = shopSettings(content);
   if (reservations.holdsOf(customerId, wallClockNow) >= maxHolds) {
     throw refuse(
       409,

@@ -1,10 +1,10 @@
 import { refuse } from '../http-error';
-import type { BookingSettings } from './booking-settings';
+import type { ShopSettings } from './shop-settings';
 import { displayDate, earliestPickupDate, rentalDays } from './period';
 
 /** A pick-up ("YYYY-MM-DD") no earlier than `minadvance` days from now, and a rental no longer than `maxdays`. */
 export function requireBookablePeriod(
-  settings: BookingSettings,
+  settings: Pick<ShopSettings, 'minAdvanceDays' | 'maxDays'>,
   period: { startDate: string; startAt: number; endAt: number },
   now: Date,
 ): void {

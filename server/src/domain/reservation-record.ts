@@ -1,4 +1,10 @@
+import type { StationRow } from '../repositories/cars';
 import type { ReservationRow } from '../repositories/reservations';
+import { CANCELLED_UNPAID, WAITING } from './payment-status';
+import { wallClockInstant } from './period';
+
+/** The agency of a reservation's station code, when there is one. */
+export type AgencyOf = (stationCode: string | null) => StationRow | null;
 
 export interface ReservationUpsell {
   name: string;
@@ -24,8 +30,20 @@ function bookedUpsells(json: string): ReservationUpsell[] {
   });
 }
 
-/** One reservation as the client reads it: the request's field names, the server's own amounts. */
-export function reservationRecord(row: ReservationRow) {
+/** Whether the reservation's pick-up moment has come, on the wall clock its dates are kept on. */
+export const hasStarted = (row: Pick<ReservationRow, 'start_at'>, now: Date): boolean =>
+  row.start_at <= wallClockInstant(now);
+
+/** A cancelled reservation reads cancelled: one still waiting for its payment no longer waits for it. */
+const shownPaymentStatus = (row: ReservationRow): string =>
+  row.bookingstatus === '1' && row.paymentstatus === WAITING ? CANCELLED_UNPAID : row.paymentstatus;
+
+/**
+ * One reservation as the client reads it: the request's field names, the server's own amounts,
+ * `started`, whether its pick-up has come (reviews from then on, cancellation only before), and what the
+ * customer needs at the counter (the booking reference and both agencies).
+ */
+export function reservationRecord(row: ReservationRow, agencyOf: AgencyOf, now = new Date()) {
   return {
     id: row.id,
     cus_code: row.customer_id,
@@ -51,10 +69,15 @@ export function reservationRecord(row: ReservationRow) {
     couponoffer_type: row.couponoffer_type,
     couponamt: row.couponamt,
     total: row.total,
-    paymentstatus: row.paymentstatus,
+    paymentstatus: shownPaymentStatus(row),
     finaltotal: row.finaltotal,
     grandtotal: row.grandtotal,
     bookingstatus: row.bookingstatus,
     review: row.review,
+    started: hasStarted(row, now),
+    bookingref: row.bookingref ?? '',
+    return_station_code: row.return_station_code,
+    pickupagency: agencyOf(row.station_code),
+    returnagency: agencyOf(row.return_station_code),
   };
 }

@@ -1,9 +1,9 @@
 import { refuse } from '../http-error';
 import type { StationRow } from '../repositories/cars';
 import type { Store } from '../repositories/store';
-import { bookingSettings } from './booking-settings';
 import { displayDate, instantOf, pickerDate, pickerTime } from './period';
 import { requireBookablePeriod } from './period-rules';
+import { shopSettings } from './shop-settings';
 
 /** A search as the server judged it: both stations known, the return after the pick-up. */
 export interface SearchPeriod {
@@ -65,7 +65,7 @@ export function validateSearch(store: Store, body: Body, now: Date) {
   const startAt = instantOf(record.pickupp, record.pickuptime) as number;
   const endAt = instantOf(record.returndate, record.dropHour) as number;
   ordered(startAt, endAt);
-  requireBookablePeriod(bookingSettings(store.content), { startDate, startAt, endAt }, now);
+  requireBookablePeriod(shopSettings(store.content), { startDate, startAt, endAt }, now);
   return record;
 }
 

@@ -8,6 +8,9 @@ export interface StationRow {
   postcode: string;
   phone: string;
   email: string;
+  /** Where the agency stands, when known (WGS 84 degrees). */
+  lat: number | null;
+  lon: number | null;
 }
 
 export interface AgencyRow extends StationRow {
@@ -125,7 +128,7 @@ const availableModelsSql = (filters: CarFilters, order: CarOrder): string => `
 
 /** Stations, banners, vehicle types and the fleet. */
 export function carsRepository(db: Db) {
-  const stationColumns = 'id, name, address, postcode, phone, email';
+  const stationColumns = 'id, name, address, postcode, phone, email, lat, lon';
   const stations = db.prepare<[], StationRow>(`SELECT ${stationColumns} FROM stations ORDER BY id`);
   const station = db.prepare<[number], StationRow>(`SELECT ${stationColumns} FROM stations WHERE id = ?`);
   const agencies = db.prepare<[], AgencyRow>(`SELECT ${stationColumns}, shortadd FROM stations ORDER BY id`);

@@ -47,7 +47,6 @@ export interface CouponRow {
 /** The shop's settings and texts, the contact messages and what a reservation is priced with. */
 export function contentRepository(db: Db) {
   const allSettings = db.prepare<[], SettingRow>('SELECT key, value FROM settings ORDER BY key');
-  const oneSetting = db.prepare<[string], SettingRow>('SELECT key, value FROM settings WHERE key = ?');
   const writeSetting = db.prepare<[string, string]>(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
@@ -66,8 +65,6 @@ export function contentRepository(db: Db) {
 
   return {
     settings: (): SettingRow[] => allSettings.all(),
-    /** The JSON text of a setting, when it is set. */
-    setting: (key: string): string | undefined => oneSetting.get(key)?.value,
     writeSetting: (key: string, json: string): void => void writeSetting.run(key, json),
     pages: (): PageRow[] => allPages.all(),
     addContact: (contact: ContactRow): void => void insertContact.run(contact),

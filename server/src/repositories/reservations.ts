@@ -31,17 +31,21 @@ export interface ReservationFields {
   payment: string;
   paymentstatus: string;
   device: string;
+  /** The return agency; unknown (null) for reservations booked before it was kept. */
+  return_station_code: string | null;
 }
 
 export interface NewReservationRow extends ReservationFields {
   reference: string;
+  bookingref: string;
   car_id: number;
   created_at: number;
 }
 
-/** A `reservations` row. */
-export interface ReservationRow extends NewReservationRow {
+/** A `reservations` row; only rows written by other tools lack a booking reference. */
+export interface ReservationRow extends Omit<NewReservationRow, 'bookingref'> {
   id: number;
+  bookingref: string | null;
   bookingstatus: string;
   review: string;
 }
@@ -72,15 +76,18 @@ export function reservationsRepository(db: Db) {
      WHERE car_id = ? AND bookingstatus = '0' AND start_at < ? AND end_at > ? LIMIT 1`,
   );
   const insert = db.prepare<NewReservationRow>(
-    `INSERT INTO reservations (reference, customer_id, car_id, station_code, carname, car_model, car_group,
-       res_from_date, res_to_date, res_fm_time, res_to_time, start_at, end_at, dlv_tel, dlv_add, days,
-       daily_price, total, upsells, upsellsamt, totaltaxamount, coupon, couponcode, couponoffer_type, couponamt,
-       finaltotal, grandtotal, payment, paymentstatus, device, bookingstatus, review, created_at)
-     VALUES (@reference, @customer_id, @car_id, @station_code, @carname, @car_model, @car_group,
-       @res_from_date, @res_to_date, @res_fm_time, @res_to_time, @start_at, @end_at, @dlv_tel, @dlv_add, @days,
-       @daily_price, @total, @upsells, @upsellsamt, @totaltaxamount, @coupon, @couponcode, @couponoffer_type,
-       @couponamt, @finaltotal, @grandtotal, @payment, @paymentstatus, @device, '0', '0', @created_at)`,
+    `INSERT INTO reservations (reference, bookingref, customer_id, car_id, station_code, return_station_code,
+       carname, car_model, car_group, res_from_date, res_to_date, res_fm_time, res_to_time, start_at, end_at,
+       dlv_tel, dlv_add, days, daily_price, total, upsells, upsellsamt, totaltaxamount, coupon, couponcode,
+       couponoffer_type, couponamt, finaltotal, grandtotal, payment, paymentstatus, device, bookingstatus, review,
+       created_at)
+     VALUES (@reference, @bookingref, @customer_id, @car_id, @station_code, @return_station_code,
+       @carname, @car_model, @car_group, @res_from_date, @res_to_date, @res_fm_time, @res_to_time, @start_at, @end_at,
+       @dlv_tel, @dlv_add, @days, @daily_price, @total, @upsells, @upsellsamt, @totaltaxamount, @coupon, @couponcode,
+       @couponoffer_type, @couponamt, @finaltotal, @grandtotal, @payment, @paymentstatus, @device, '0', '0',
+       @created_at)`,
   );
+  const registerBookingRef = db.prepare<[string]>('INSERT OR IGNORE INTO booking_references (bookingref) VALUES (?)');
   const listOf = db.prepare<[number, string], ReservationRow>(
     'SELECT * FROM reservations WHERE customer_id = ? AND bookingstatus = ? ORDER BY start_at, id',
   );
@@ -92,9 +99,10 @@ export function reservationsRepository(db: Db) {
      SET bookingstatus = '1', paymentstatus = CASE WHEN paymentstatus = '${PAID}' THEN '${PAID_THEN_CANCELLED}' ELSE paymentstatus END
      WHERE id = ? AND bookingstatus = '0'`,
   );
+  const unpaidHold = `bookingstatus = '0' AND payment = '' AND paymentstatus = '${WAITING}' AND created_at <= ?`;
+  const anyHoldMadeBy = db.prepare<[number], 1>(`SELECT 1 FROM reservations WHERE ${unpaidHold} LIMIT 1`);
   const releaseHolds = db.prepare<[number]>(
-    `UPDATE reservations SET bookingstatus = '1', paymentstatus = '${HOLD_EXPIRED}'
-     WHERE bookingstatus = '0' AND payment = '' AND paymentstatus = '${WAITING}' AND created_at <= ?`,
+    `UPDATE reservations SET bookingstatus = '1', paymentstatus = '${HOLD_EXPIRED}' WHERE ${unpaidHold}`,
   );
   const countHolds = db.prepare<[number, number], { count: number }>(
     `SELECT COUNT(*) AS count FROM reservations
@@ -140,12 +148,18 @@ export function reservationsRepository(db: Db) {
     isTaken: (carId: number, startAt: number, endAt: number): boolean =>
       overlapping.get(carId, endAt, startAt) !== undefined,
     insert: (row: NewReservationRow): number => Number(insert.run(row).lastInsertRowid),
+    /** Registers a booking reference as issued; false when it was issued before. */
+    registerBookingRef: (bookingref: string): boolean => registerBookingRef.run(bookingref).changes === 1,
     listOf: (customerId: number, bookingstatus: '0' | '1'): ReservationRow[] => listOf.all(customerId, bookingstatus),
     ownReservation: (id: number, customerId: number): ReservationRow | undefined => ownReservation.get(id, customerId),
     /** Cancels a current reservation; a paid one keeps the trace of its payment. False when it was not current. */
     cancel: (id: number): boolean => cancel.run(id).changes === 1,
-    /** Cancels the unpaid online reservations made at `madeBy` or before. */
-    releaseHoldsMadeBy: (madeBy: number): void => void releaseHolds.run(madeBy),
+    /** Cancels the unpaid online reservations made at `madeBy` or before; takes no write lock when there is none. */
+    releaseHoldsMadeBy: (madeBy: number): void => {
+      if (anyHoldMadeBy.get(madeBy) !== undefined) {
+        releaseHolds.run(madeBy);
+      }
+    },
     /** Unpaid current reservations of the customer that start after `wallClockNow`. */
     holdsOf: (customerId: number, wallClockNow: number): number =>
       (countHolds.get(customerId, wallClockNow) as { count: number }).count,

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { customerOfToken } from '../auth/tokens';
-import { releaseExpiredHolds } from '../domain/holds';
 import { payCheckoutPayment, payableCheckoutPayment } from '../domain/checkout-payments';
+import { shopSettings } from '../domain/shop-settings';
 import { payReservation, payableReservation } from '../domain/payments';
 import { sendHtml } from '../pages/html';
 import { outcomePage, paymentPage } from '../pages/payment-page';
@@ -12,9 +12,7 @@ import { CheckoutQuery, PayParams } from '../schemas/payment-pages';
 
 /** An amount as the app writes it: the shop's currency text, a blank, the number. */
 function shownAmount(content: ContentRepository, amount: string): string {
-  const json = content.setting('curr');
-  const curr: unknown = json === undefined ? '' : JSON.parse(json);
-  return typeof curr === 'string' && curr !== '' ? `${curr} ${amount}` : amount;
+  return `${shopSettings(content).currency} ${amount}`;
 }
 
 const refusedPage = (reply: FastifyReply, status: number, text: string): FastifyReply =>
@@ -65,10 +63,8 @@ export const paymentPages: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     });
 
     // The booking sheet: the reservation exists and is paid here.
-    const payable = (params: { reference: string; amount: string; token: string }) => {
-      releaseExpiredHolds(store);
-      return payableReservation(store, params.reference, customerOfToken(store, params.token), params.amount);
-    };
+    const payable = (params: { reference: string; amount: string; token: string }) =>
+      payableReservation(store, params.reference, customerOfToken(store, params.token), params.amount);
 
     const payAddress = '/api/pay/:reference/:amount/:token';
     payment.get(payAddress, { schema: { params: PayParams } }, async (request, reply) => {

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availableModels } from '../domain/available-models';
-import { releaseExpiredHolds } from '../domain/holds';
 import { rentalDays } from '../domain/period';
 import { rentalPrice } from '../domain/pricing';
 import { searchPeriod, validateSearch } from '../domain/search-request';
@@ -54,7 +53,6 @@ export const searchRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     async (request) => {
       const period = searchPeriod(store, request.body);
       const days = rentalDays(period.startAt, period.endAt);
-      releaseExpiredHolds(store);
       return {
         vehicleList: availableModels(store, period, request.body).map((car) =>
           vehicleEntry(config.publicUrl, car, days),

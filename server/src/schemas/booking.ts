@@ -29,6 +29,8 @@ export const CouponReply = Type.Object({ coupon: Coupon, newamt: Type.Number() }
 
 const shownDate = Type.String({ maxLength: 10, refusal: 'Les dates de location sont invalides.' });
 const pickupStation = TextOrNumber(20, { refusal: 'Agence de départ inconnue.' });
+/** Where the car goes back: the search's return agency, beside the request's other members. */
+const returnStation = Type.Optional(Nullable(TextOrNumber(20), { refusal: 'Agence de retour inconnue.' }));
 const amount = Type.Number({ minimum: 0, refusal: 'Le montant de la réservation est invalide.' });
 const invalidBooking = 'Certaines informations de la réservation sont invalides.';
 
@@ -60,6 +62,7 @@ export const CheckoutReservation = Type.Object(
   {
     cus_code: Type.Optional(TextOrNumber(20)),
     station_code: pickupStation,
+    return_station_code: returnStation,
     car_model: Type.Optional(Type.String({ maxLength: 100 })),
     carname: Type.Optional(Type.String({ maxLength: 100 })),
     carid: TextOrNumber(20, { refusal: "Ce véhicule n'est pas proposé à cette agence." }),
@@ -96,6 +99,7 @@ export const SheetMessage = Type.Object(
   {
     cus_code: Type.Optional(TextOrNumber(50)),
     station_code: pickupStation,
+    return_station_code: returnStation,
     car_model: keptText(100, 'Le modèle du véhicule'),
     car_group: keptText(20, 'La catégorie du véhicule'),
     ...periodAndDelivery,
@@ -130,4 +134,7 @@ export const ReservationReply = Type.Object({
   Status: Type.Number(),
   Result: Type.Optional(Type.String()),
   message: Type.Optional(Type.String()),
+  /** The booked reservation: its id and the reference the customer gives at the counter. */
+  id: Type.Optional(Type.Number()),
+  bookingref: Type.Optional(Type.String()),
 });

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { TextOrNumber, closed } from './common';
+import { Nullable, TextOrNumber, closed } from './common';
+import { Station } from './search';
 
 export const MAX_REVIEW_LENGTH = 2000;
 
@@ -59,6 +60,11 @@ export const ReservationRecord = Type.Object({
   grandtotal: Type.Number(),
   bookingstatus: Type.String(),
   review: Type.String(),
+  started: Type.Boolean(),
+  bookingref: Type.String(),
+  return_station_code: Nullable(Type.String()),
+  pickupagency: Nullable(Station),
+  returnagency: Nullable(Station),
 });
 
 export const ReservationsReply = Type.Object({ booking: Type.Array(ReservationRecord) });

@@ -80,13 +80,16 @@ export const ResultsReply = Type.Object({
   ListVehicleMakeModel: Type.Array(Type.Object({ name: Type.String(), car_model: Type.String() })),
 });
 
-const Station = Type.Object({
+/** An agency; `lat` and `lon` (WGS 84 degrees) are null where its place is not known. */
+export const Station = Type.Object({
   id: Type.Number(),
   name: Type.String(),
   address: Type.String(),
   postcode: Type.String(),
   phone: Type.String(),
   email: Type.String(),
+  lat: Nullable(Type.Number()),
+  lon: Nullable(Type.Number()),
 });
 
 export const StationsReply = Type.Object({

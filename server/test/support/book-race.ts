@@ -37,6 +37,7 @@ const fields = {
   payment: 'cash',
   paymentstatus: 'En attente de paiement',
   device: '',
+  return_station_code: null,
 };
 while (Date.now() < Number(startAt)) {
   // Wait for the common start so that the writers really meet.

@@ -152,6 +152,8 @@ export interface ReservationRecord {
   upsells?: { name: string; price: NumericValue }[];
   bookingstatus?: unknown;
   review?: unknown;
+  /** Whether the pick-up has come; a server that does not say leaves both actions offered. */
+  started?: boolean;
   [field: string]: unknown;
 }
 

@@ -7,7 +7,9 @@ import { oneReviewPerReservation } from './005-one-review-per-reservation';
 import { searchIndexes } from './006-search-indexes';
 import { modelRatings } from './007-model-ratings';
 import { fleetRevision } from './008-fleet-revision';
-import { paymentSessions } from './009-payment-sessions';
+import { counterDetails } from './009-counter-details';
+import { shopSettings } from './010-shop-settings';
+import { paymentSessions } from './011-payment-sessions';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -20,6 +22,8 @@ export const migrations: Migration[] = [
   searchIndexes,
   modelRatings,
   fleetRevision,
+  counterDetails,
+  shopSettings,
   paymentSessions,
 ];
 

@@ -7,7 +7,15 @@ import { PAID } from '../payment-status';
 import { discountedAmount, extrasPrice, rentalPrice, sameAmount, taxesTotal } from '../pricing';
 import { validPromotion } from '../promotions';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
-import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, reservationOf, stationId } from './posting';
+import {
+  CAR_TAKEN,
+  TOTAL_DISAGREES,
+  bookedPeriod,
+  keptText,
+  reservationOf,
+  returnStationCode,
+  stationId,
+} from './posting';
 
 const BOOKED = 'Votre réservation est enregistrée.';
 
@@ -49,6 +57,7 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   if (!car || car.station_id !== station) {
     throw refuse(422, "Ce véhicule n'est pas proposé à cette agence.");
   }
+  const returnStation = returnStationCode(store.cars, posting.return_station_code);
   const dates = bookedPeriod(store.content, posting, now);
   const upsells = chosenUpsells(store, posting.upsells);
   const upsellsamt = extrasPrice(
@@ -65,7 +74,7 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   const payment = posting.payment ?? '';
   const claimsPaid = posting.paymentstatus === PAID && payment === '';
   const fields: NewReservation = {
-    ...reservationOf(customerId, station, car, dates),
+    ...reservationOf(customerId, station, returnStation, car, dates),
     dlv_tel: keptText(posting.dlv_tel),
     dlv_add: keptText(posting.dlv_add),
     total,
@@ -91,5 +100,5 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   // A claim of payment that no payment backs still books: the reservation waits for its payment.
   const message =
     claimsPaid && !booked.paid ? `${BOOKED} Aucun paiement n'a été reçu : elle est en attente de paiement.` : BOOKED;
-  return { Status: 200, Result: booked.reference, message };
+  return { Status: 200, Result: booked.reference, message, id: booked.reservationId, bookingref: booked.bookingref };
 }

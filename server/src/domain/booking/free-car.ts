@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { ReservationFields } from '../../repositories/reservations';
 import type { Store } from '../../repositories/store';
-import { releaseExpiredHolds, requireRoomForHold } from '../holds';
+import { requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
 import { takeablePayment } from '../checkout-payments';
 import { wallClockInstant } from '../period';
+import { issueBookingRef } from './booking-reference';
+import { queueBookingConfirmation } from './confirmation-mail';
 
 /** A reservation to write: its payment status is the server's to decide. */
 export type NewReservation = Omit<ReservationFields, 'paymentstatus'>;
@@ -18,6 +20,7 @@ export interface BookingContext {
 export interface BookedCar {
   reservationId: number;
   reference: string;
+  bookingref: string;
   carId: number;
   paid: boolean;
 }
@@ -40,7 +43,6 @@ export function bookFirstFreeCar(
   const { reservations } = store;
   const now = context.now.getTime();
   const book = store.db.transaction((): BookedCar | null => {
-    releaseExpiredHolds(store, now);
     const payment =
       context.paymentref === undefined
         ? null
@@ -53,10 +55,12 @@ export function bookFirstFreeCar(
       return null;
     }
     const reference = newReference();
+    const bookingref = issueBookingRef(reservations);
     const reservationId = reservations.insert({
       ...fields,
       paymentstatus: payment === null ? WAITING : PAID,
       reference,
+      bookingref,
       car_id: carId,
       created_at: now,
     });
@@ -64,7 +68,8 @@ export function bookFirstFreeCar(
       // Taken in the transaction that found it unused: a payment serves once.
       reservations.usePayment(payment, reservationId);
     }
-    return { reservationId, reference, carId, paid: payment !== null };
+    queueBookingConfirmation(store, reservationId, fields.customer_id, now);
+    return { reservationId, reference, bookingref, carId, paid: payment !== null };
   });
   return book.immediate();
 }

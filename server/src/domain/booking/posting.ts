@@ -1,9 +1,9 @@
 import { refuse } from '../../http-error';
-import type { BookableCarRow } from '../../repositories/cars';
+import type { BookableCarRow, CarsRepository } from '../../repositories/cars';
 import type { ContentRepository } from '../../repositories/content';
-import { bookingSettings } from '../booking-settings';
 import { instantOf, isoOfShownDate, rentalDays } from '../period';
 import { requireBookablePeriod } from '../period-rules';
+import { shopSettings } from '../shop-settings';
 import type { NewReservation } from './free-car';
 
 /** What both booking protocols post: the period as the search shows it and the pick-up station. */
@@ -35,11 +35,30 @@ export function stationId(value: string | number): number {
   return id;
 }
 
-/** What a reservation takes from its customer, its station, its car and its period. */
-export function reservationOf(customerId: number, station: number, car: BookableCarRow, dates: BookedPeriod) {
+/** The return agency a posting names: absent or empty is unknown, one that names no agency is refused. */
+export function returnStationCode(cars: CarsRepository, value: string | number | null | undefined): string | null {
+  if (value === undefined || value === null || value === '') {
+    return null;
+  }
+  const id = Number(value);
+  if (!Number.isInteger(id) || id <= 0 || !cars.station(id)) {
+    throw refuse(422, 'Agence de retour inconnue.');
+  }
+  return String(id);
+}
+
+/** What a reservation takes from its customer, its agencies, its car and its period. */
+export function reservationOf(
+  customerId: number,
+  station: number,
+  returnStation: string | null,
+  car: BookableCarRow,
+  dates: BookedPeriod,
+) {
   return {
     customer_id: customerId,
     station_code: String(station),
+    return_station_code: returnStation,
     carname: car.name,
     car_model: car.car_model,
     car_group: car.car_group,
@@ -59,7 +78,7 @@ export function bookedPeriod(content: ContentRepository, posted: PostedPeriod, n
     throw refuse(422, 'La date de retour doit suivre la date de départ.');
   }
   requireBookablePeriod(
-    bookingSettings(content),
+    shopSettings(content),
     { startDate: isoOfShownDate(posted.res_from_date), startAt: start, endAt: end },
     now,
   );

@@ -3,7 +3,15 @@ import type { Store } from '../../repositories/store';
 import type { SheetPosting } from '../../schemas/booking';
 import { rentalPrice, sameAmount } from '../pricing';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
-import { CAR_TAKEN, TOTAL_DISAGREES, bookedPeriod, keptText, reservationOf, stationId } from './posting';
+import {
+  CAR_TAKEN,
+  TOTAL_DISAGREES,
+  bookedPeriod,
+  keptText,
+  reservationOf,
+  returnStationCode,
+  stationId,
+} from './posting';
 
 /** The booking sheet's message: a model at a station, for its rental price; paid afterwards on the payment page. */
 export function bookSheet(store: Store, customerId: number, { message }: SheetPosting) {
@@ -15,6 +23,7 @@ export function bookSheet(store: Store, customerId: number, { message }: SheetPo
     return { Status: 500, message: 'Le numéro de téléphone semble incorrect.' };
   }
   const station = stationId(message.station_code);
+  const returnStation = returnStationCode(store.cars, message.return_station_code);
   const dates = bookedPeriod(store.content, message, new Date());
   const cars = store.cars.carsOfModel(station, keptText(message.car_model), keptText(message.car_group));
   if (cars.length === 0) {
@@ -27,7 +36,7 @@ export function bookSheet(store: Store, customerId: number, { message }: SheetPo
   }
   const [car] = priced;
   const fields: NewReservation = {
-    ...reservationOf(customerId, station, car, dates),
+    ...reservationOf(customerId, station, returnStation, car, dates),
     dlv_tel: phone,
     dlv_add: keptText(message.dlv_add),
     total: amount,
@@ -51,5 +60,5 @@ export function bookSheet(store: Store, customerId: number, { message }: SheetPo
   if (!booked) {
     throw refuse(409, CAR_TAKEN);
   }
-  return { Status: 200, Result: booked.reference };
+  return { Status: 200, Result: booked.reference, id: booked.reservationId, bookingref: booked.bookingref };
 }

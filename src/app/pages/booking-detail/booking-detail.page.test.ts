@@ -196,15 +196,18 @@ describe('BookingDetailPage', () => {
   });
 
   it.each([
-    ['0', '0', { cancel: true, review: true, picture: false }],
-    ['0', '1', { cancel: true, review: false, picture: false }],
-    ['1', '0', { cancel: false, review: false, picture: true }],
-    ['1', '1', { cancel: false, review: false, picture: true }],
-    [0, '0', { cancel: false, review: false, picture: false }],
-    [1, 0, { cancel: false, review: false, picture: false }],
-    ['2', '0', { cancel: false, review: false, picture: false }],
-  ])('with bookingstatus %j and review %j shows %j', (bookingstatus, review, expected) => {
-    const { page, shows } = setup(() => of(booked({ bookingstatus, review })));
+    ['0', '0', false, { cancel: true, review: false, picture: false }],
+    ['0', '0', true, { cancel: false, review: true, picture: false }],
+    ['0', '0', undefined, { cancel: true, review: true, picture: false }],
+    ['0', '1', false, { cancel: true, review: false, picture: false }],
+    ['0', '1', true, { cancel: false, review: false, picture: false }],
+    ['1', '0', true, { cancel: false, review: false, picture: true }],
+    ['1', '1', false, { cancel: false, review: false, picture: true }],
+    [0, '0', true, { cancel: false, review: false, picture: false }],
+    [1, 0, false, { cancel: false, review: false, picture: false }],
+    ['2', '0', true, { cancel: false, review: false, picture: false }],
+  ])('with bookingstatus %j, review %j and started %j shows %j', (bookingstatus, review, started, expected) => {
+    const { page, shows } = setup(() => of(booked({ bookingstatus, review, started })));
 
     page.ngOnInit();
 

@@ -74,7 +74,12 @@ export class BookingDetailPage implements OnInit {
   // The flags are texts: a number 0 or 1 matches neither.
   protected readonly isCurrent = computed(() => this.reservation()?.bookingstatus === '0');
   protected readonly isCancelled = computed(() => this.reservation()?.bookingstatus === '1');
-  protected readonly awaitsReview = computed(() => this.isCurrent() && this.reservation()?.review === '0');
+  /** Cancelling only before the pick-up, reviewing only from then on. */
+  protected readonly cancellable = computed(() => this.isCurrent() && this.reservation()?.started !== true);
+  protected readonly awaitsReview = computed(
+    () => this.isCurrent() && this.reservation()?.review === '0' && this.reservation()?.started !== false,
+  );
+  protected readonly hasActions = computed(() => this.cancellable() || this.awaitsReview());
 
   constructor() {
     addIcons({ ellipse });

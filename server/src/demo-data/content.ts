@@ -8,14 +8,6 @@ interface PageSeed {
   image?: string;
 }
 
-/**
- * The shop settings of `api/setting`. `min_lic_yr` is the year of the first start, so that a licence
- * still valid today passes registration and one that ran out in an earlier year does not.
- */
-export function shopSettings(now = new Date()): Record<string, string | number> {
-  return { curr: '€', minadvance: 1, min_age: 21, min_lic_yr: now.getFullYear(), company: 'Velmora Cars' };
-}
-
 /** The content entries, by position: 0 about, 3 privacy, 8 thank-you, 9 cancelled payment, 10 terms, 12 checkout. */
 export const pageSeeds: PageSeed[] = [
   {
@@ -139,15 +131,11 @@ export const pageSeeds: PageSeed[] = [
   },
 ];
 
-/** Shop settings, an empty closure notice and the content entries, written once. */
+/** The content entries, written once. */
 export function seedContent(db: Database.Database): void {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM pages').get() as { count: number };
   if (count > 0) {
     return;
-  }
-  const setting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
-  for (const [key, value] of Object.entries({ ...shopSettings(), reshead: '', restext: '' })) {
-    setting.run(key, JSON.stringify(value));
   }
   const page = db.prepare(
     'INSERT INTO pages (position, heading, description, heading_a, description_a, image) VALUES (?, ?, ?, ?, ?, ?)',

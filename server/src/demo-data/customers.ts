@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hashPasswordSync } from '../../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 
 /**
  * The demo customer who signs in with `demo@velmora-cars.fr` and the configured password, and a

@@ -1,7 +1,17 @@
 import type Database from 'better-sqlite3';
 
+/** name, short name, address, postcode, phone, e-mail, latitude, longitude */
 const stations = [
-  ['Velmora Gare Centrale', 'Gare Centrale', '12 place de la Gare', '69002', '04 72 10 20 30', 'gare@velmora-cars.fr'],
+  [
+    'Velmora Gare Centrale',
+    'Gare Centrale',
+    '12 place de la Gare',
+    '69002',
+    '04 72 10 20 30',
+    'gare@velmora-cars.fr',
+    45.7491,
+    4.8261,
+  ],
   [
     'Velmora Aéroport Saint-Aubin',
     'Aéroport',
@@ -9,6 +19,8 @@ const stations = [
     '69125',
     '04 72 10 20 31',
     'aeroport@velmora-cars.fr',
+    45.7234,
+    5.0888,
   ],
   [
     'Velmora Port des Tilleuls',
@@ -17,8 +29,19 @@ const stations = [
     '13002',
     '04 91 55 60 70',
     'port@velmora-cars.fr',
+    43.3026,
+    5.3658,
   ],
-  ['Velmora Centre-Ville', 'Centre-Ville', '48 rue des Arcades', '33000', '05 56 40 50 60', 'centre@velmora-cars.fr'],
+  [
+    'Velmora Centre-Ville',
+    'Centre-Ville',
+    '48 rue des Arcades',
+    '33000',
+    '05 56 40 50 60',
+    'centre@velmora-cars.fr',
+    44.8412,
+    -0.5746,
+  ],
   [
     'Velmora Parc des Expositions',
     'Parc Expo',
@@ -26,6 +49,8 @@ const stations = [
     '31000',
     '05 61 70 80 90',
     'expo@velmora-cars.fr',
+    43.5794,
+    1.4328,
   ],
   [
     'Velmora Val-Fleuri',
@@ -34,6 +59,8 @@ const stations = [
     '06000',
     '04 93 20 30 40',
     'valfleuri@velmora-cars.fr',
+    43.7102,
+    7.262,
   ],
 ] as const;
 
@@ -66,7 +93,7 @@ export function seedFleet(db: Database.Database): void {
     return;
   }
   const station = db.prepare(
-    'INSERT INTO stations (id, name, shortadd, address, postcode, phone, email) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO stations (id, name, shortadd, address, postcode, phone, email, lat, lon) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   stations.forEach((row, index) => station.run(index + 1, ...row));
 
