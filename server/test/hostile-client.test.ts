@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPasswordSync } from '../src/auth/passwords';
 import type { Db } from '../src/db/database';
+import { roadRules } from '../src/http/rate-limits';
 import { type Client, realServer } from './support/real-server';
 
 // The holes a hostile client found, each tried again against the whole server over real sockets. Clients
@@ -131,12 +132,13 @@ describe('a hostile client', () => {
   });
 
   it('a lock-out attempt: failures hold back the address they come from, never the owner elsewhere', async () => {
-    const { client } = await realServer();
+    // A tenth of the allowances: the same rule, with fewer passwords to hash.
+    const factor = 0.1;
+    const { client } = await realServer({ rateLimitFactor: factor });
     const [attacker, owner] = [client('127.0.0.2'), client('127.0.0.3')];
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect((await attacker.send('/api/userlogin', { json: { ...DEMO, password: `faux-${attempt}` } })).status).toBe(
-        401,
-      );
+    for (let attempt = 0; attempt < Math.ceil(roadRules.signIn.perAccount.max * factor); attempt += 1) {
+      const refused = await attacker.send('/api/userlogin', { json: { ...DEMO, password: `faux-${attempt}` } });
+      expect(refused.status).toBe(401);
     }
 
     expect((await attacker.send('/api/userlogin', { json: DEMO })).status).toBe(429);
