@@ -165,6 +165,42 @@ test.describe('the menu actions', () => {
       .toEqual([[expect.stringMatching(/^itms-apps:.*mt=8&action=write-review/), '_blank', 'noopener']]);
   });
 
+  test('the language entry switches as the header buttons do, and the screen in view follows at once', async ({
+    page,
+  }) => {
+    await openApp(page, '/tabs/tab4');
+    await expect(activePage(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/setting' || path === '/api/settings') {
+        refreshes.push(path);
+      }
+    });
+    await openMenu(page);
+    const entry = menu(page).getByRole('group', { name: 'Langue · اللغة' });
+    await expect(entry.getByRole('button', { name: 'Français' })).toHaveAttribute('aria-pressed', 'true');
+    await screenshot(page, 'menu-language');
+
+    for (const [choice, language, stored, signIn] of [
+      ['العربية', 'Arabic', 'Arabic', 'تسجيل الدخول'],
+      ['Français', 'English', null, 'Connexion'],
+    ] as const) {
+      await entry.getByRole('button', { name: choice }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-message')).toHaveText(`Your Prefered Language Is Set To ${language}`);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await expect(menu(page)).toHaveClass(/show-menu/);
+      await expect(entry.getByRole('button', { name: choice })).toHaveAttribute('aria-pressed', 'true');
+      expect(await storedRecord(page, 'lang')).toBe(stored);
+      await expect(activePage(page).locator('ion-button.submit')).toHaveText(signIn);
+    }
+    await expect
+      .poll(() => refreshes.sort())
+      .toEqual(['/api/setting', '/api/setting', '/api/settings', '/api/settings']);
+  });
+
   test('sharing without a share sheet copies the text and link and says so', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, storedRecord, test } from './support/app';
 import { createCustomer, demoCustomer } from './support/customers';
+import { reservationsOf } from './support/booking';
+import { pickDate, pickHour, pickStation } from './support/pickers';
+import { daysAfter, unusedDay } from './support/reservations';
 import { searchFromHome } from './support/search-road';
 
 const at = (path: string): RegExp => new RegExp(`${path.replace(/\//g, '\\/')}(\\?|$)`);
@@ -95,13 +98,57 @@ test.describe('a refused sign-in', () => {
   }
 });
 
-test('with the Arabic preference only the forgotten-password link stays', async ({ page }) => {
+test('an Arabic customer signs in with Enter on a screen laid out right to left, then books', async ({ page }) => {
+  test.setTimeout(90_000);
+  const customer = createCustomer();
   await openApp(page, '/tabs/tab4', { store: { lang: 'Arabic' } });
   const view = activePage(page);
+  await expect(view.locator('section.sign-in')).toHaveAttribute('dir', 'rtl');
+  await expect(view.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect(view.locator('ion-button.submit')).toHaveAttribute('lang', 'ar');
+  await expect(view.getByRole('link', { name: 'جديد هنا؟ سجل الآن' })).toHaveAttribute('href', '/register');
   await expect(view.getByRole('link', { name: 'Mot de passe oublié?' })).toBeVisible();
-  await expect(signInButton(page)).toHaveCount(0);
-  await expect(view.getByRole('link', { name: "Nouveau ici? S'inscrire maintenant" })).toHaveCount(0);
+  // The texts given only in French stay French.
+  await expect(view.locator('h1')).toHaveText('Connexion');
   await screenshot(page, 'signin-arabic');
+
+  await view.getByRole('textbox', { name: 'Email' }).fill(customer.email);
+  await view.getByRole('textbox', { name: 'Mot de passe' }).fill(customer.password);
+  await view.getByRole('textbox', { name: 'Mot de passe' }).press('Enter');
+  await page.waitForURL(at('/tabs/tab1'));
+  expect(await storedRecord(page, 'norvane')).toMatchObject({ id: customer.record.id });
+
+  const pickup = unusedDay();
+  await pickStation(page, 'LIEUX DE DÉPART', 'Velmora Centre-Ville');
+  await pickStation(page, 'LIEU DE RETOUR', 'Velmora Centre-Ville');
+  await pickDate(page, 'pickup-date', pickup);
+  await pickDate(page, 'return-date', daysAfter(pickup, 2));
+  await pickHour(page, 'pickup-hour', 10, 0);
+  await pickHour(page, 'return-hour', 10, 0);
+  await activePage(page).getByRole('button', { name: 'Rechercher' }).click();
+  await page.waitForURL('**/search');
+  await activePage(page).locator('article.car').first().getByRole('button', { name: 'Réserver' }).click();
+  await page.waitForURL('**/checkout');
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('radio', { name: 'Paiement en Espèces' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.waitForURL('**/confirm-booking');
+  expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: 'cash' }]);
+});
+
+test.describe('Enter signs in from either field, in French', () => {
+  for (const field of ['Email', 'Mot de passe']) {
+    test(`from ${field}`, async ({ page }) => {
+      const customer = createCustomer();
+      await openApp(page, '/tabs/tab4');
+      const view = activePage(page);
+      await view.getByRole('textbox', { name: 'Mot de passe' }).fill(customer.password);
+      await view.getByRole('textbox', { name: 'Email' }).fill(customer.email);
+      await view.getByRole('textbox', { name: field }).press('Enter');
+      await page.waitForURL(at('/tabs/tab1'));
+      expect(await storedRecord(page, 'norvane')).toMatchObject({ id: customer.record.id });
+    });
+  }
 });
 
 test('signing out on the results screen keeps the list and switches the tabs', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -15,6 +15,7 @@ import { ApiService } from './provider/api/api.service';
 import { LocalapiService } from './provider/local/localapi.service';
 import type { CustomerRecord } from './shared/records';
 import { CustomerSessionService } from './shell/customer-session.service';
+import { LanguageSwitchService } from './shell/language-switch.service';
 
 const guest = [
   ['Réserver Maintenant', '/tabs/tab1', 'home'],
@@ -46,6 +47,7 @@ async function render(
     getuser: vi.fn(() => stored),
     setuser: vi.fn((record: CustomerRecord) => (stored = record)),
     deluser: vi.fn(() => (stored = null)),
+    getsetting: vi.fn(() => null),
     setsetting: vi.fn(),
   };
   const getdata = vi.fn(() => options.setting ?? of({ curr: '€', minadvance: 1 }));
@@ -56,6 +58,7 @@ async function render(
     share: { share: vi.fn(async () => undefined) },
     browser: { open: vi.fn() },
     prompt: { setPreferences: vi.fn(), promptForRating: vi.fn(async () => undefined) },
+    language: { arabic: signal(false), engclick: vi.fn() },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -69,6 +72,7 @@ async function render(
       { provide: SystemBrowserService, useValue: fakes.browser },
       { provide: RatingPromptService, useValue: fakes.prompt },
       { provide: DeviceKindService, useValue: { isAndroid: () => options.android ?? false } },
+      { provide: LanguageSwitchService, useValue: fakes.language },
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
@@ -84,7 +88,8 @@ async function render(
       const icon = item.querySelector('ion-icon') as unknown as { ios?: string; md?: string };
       return [item.textContent?.trim(), icon.ios, icon.md];
     });
-  const actions = () => [...element.querySelectorAll('.menu-actions ion-item')].map((item) => item.textContent?.trim());
+  const actions = () =>
+    [...element.querySelectorAll('.menu-actions ion-item[button]')].map((item) => item.textContent?.trim());
   const session = () => TestBed.inject(CustomerSessionService);
   const refresh = async () => {
     fixture.detectChanges();
@@ -114,7 +119,8 @@ describe('AppComponent', () => {
     expect(element.querySelector('ion-menu')?.children.length).toBe(0);
     element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
     await TestBed.inject(ApplicationRef).whenStable();
-    expect(element.querySelectorAll('ion-menu ion-item')).toHaveLength(guest.length + 2);
+    expect(element.querySelectorAll('ion-menu ion-item')).toHaveLength(guest.length + 3);
+    expect(element.querySelector('.menu-actions ion-item')?.textContent).toContain('Langue · اللغة');
   });
 
   it('follows the session: a sign-in and a sign-out elsewhere switch the menu, and the settings are fetched again', async () => {
@@ -128,6 +134,23 @@ describe('AppComponent', () => {
     await refresh();
     expect(entries()).toEqual(drawn(guest));
     expect(getdata.mock.calls).toEqual([['api/setting'], ['api/setting'], ['api/setting']]);
+  });
+
+  it('switches the language from its entry as the header buttons do, the current one marked, the menu left open', async () => {
+    const { element, language, menu, refresh } = await render();
+    const choices = () => [...element.querySelectorAll<HTMLButtonElement>('.language-entry button')];
+    expect(choices().map((choice) => [choice.textContent, choice.lang, choice.getAttribute('aria-pressed')])).toEqual([
+      ['Français', '', 'true'],
+      ['العربية', 'ar', 'false'],
+    ]);
+    choices()[1].click();
+    language.arabic.set(true);
+    await refresh();
+    expect(language.engclick).toHaveBeenCalledWith('A');
+    expect(choices().map((choice) => choice.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    choices()[0].click();
+    expect(language.engclick).toHaveBeenLastCalledWith('E');
+    expect(menu.close).not.toHaveBeenCalled();
   });
 
   it('opens a tapped entry as the new root and highlights it until another is tapped', async () => {

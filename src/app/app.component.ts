@@ -16,6 +16,7 @@ import { DeviceKindService } from './platform/device-kind.service';
 import { SystemBrowserService } from './platform/system-browser.service';
 import { NO_CONNECTION } from './provider/feedback/feedback.service';
 import { CustomerSessionService } from './shell/customer-session.service';
+import { LanguageSwitchService } from './shell/language-switch.service';
 import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
 import { focusMenuButton } from './shell/menu-button-focus';
@@ -39,6 +40,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowserService);
   private readonly document = inject(DOCUMENT);
+  private readonly languageSwitch = inject(LanguageSwitchService);
 
   protected readonly signedIn = this.session.signedIn;
   /** Follows the stored customer. */
@@ -48,10 +50,11 @@ export class AppComponent implements OnInit {
   protected readonly menuNotice = signal('');
   /** The menu's content is drawn on its first opening: the first screen never shows it. */
   protected readonly menuDrawn = signal(false);
+  protected readonly arabic = this.languageSwitch.arabic;
 
   constructor() {
     addShellIcons(
-      [...customerPages.map((page) => page.icon), 'star-half', 'share-social', 'exit'].flatMap((icon) => [
+      [...customerPages.map((page) => page.icon), 'language', 'star-half', 'share-social', 'exit'].flatMap((icon) => [
         `${icon}-outline`,
         `${icon}-sharp`,
       ]),
@@ -113,6 +116,11 @@ export class AppComponent implements OnInit {
       this.menuNotice.set(NO_CONNECTION);
       return null;
     }
+  }
+
+  /** The language entry: the header buttons' switch, with its alert and refreshes; the menu stays open. */
+  protected engclick(lang: 'E' | 'A'): void {
+    this.languageSwitch.engclick(lang);
   }
 
   logout(): void {

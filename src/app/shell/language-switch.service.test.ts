@@ -42,7 +42,7 @@ describe('LanguageSwitchService.engclick', () => {
       );
       expect(basic.presentAlert).toHaveBeenCalledWith('success', '', `Your Prefered Language Is Set To ${named}`, 'en');
       expect(refreshes).toEqual(['closure notice', 'settings']);
-      expect(language.isArabic()).toBe(after === 'Arabic');
+      expect([language.isArabic(), language.arabic()]).toEqual([after === 'Arabic', after === 'Arabic']);
     },
   );
 });

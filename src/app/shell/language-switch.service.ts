@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { ClosureNoticeService } from './closure-notice.service';
@@ -14,6 +14,10 @@ export class LanguageSwitchService {
   private readonly closure = inject(ClosureNoticeService);
   private readonly settings = inject(ShopSettingsService);
 
+  private readonly preference = signal(this.local.getlang());
+  /** Follows every switch, wherever it is made: a screen in view changes its texts at once. */
+  readonly arabic = computed(() => this.preference() === ARABIC);
+
   /** Stores the choice, tells the customer, runs the language refresh and returns the new preference. */
   engclick(lang: string): string | null {
     if (lang === 'A') {
@@ -23,6 +27,7 @@ export class LanguageSwitchService {
       this.local.dellang();
       this.basic.presentAlert('success', '', 'Your Prefered Language Is Set To English', 'en');
     }
+    this.preference.set(this.local.getlang());
     // The tab bar's each-time-shown step and the root's start-up step.
     this.closure.getsettings();
     this.settings.refresh();

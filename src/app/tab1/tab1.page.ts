@@ -11,6 +11,7 @@ import { isSearchRecord, isStationsReply } from '../provider/api/reply-shapes';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LocalapiService } from '../provider/local/localapi.service';
+import { ShopSettingsService } from '../shell/shop-settings.service';
 import { calendarDate, earliestDate } from '../shared/calendar';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
@@ -65,6 +66,7 @@ const PICKER_PAIRS: PickerField[][] = [
 export class Tab1Page implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
@@ -87,7 +89,7 @@ export class Tab1Page implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    this.earliest = earliestDate(new Date(), this.local.getsetting()?.minadvance ?? 0);
+    this.earliest = earliestDate(new Date(), this.settings.setting()?.minadvance ?? 0);
     this.getpickupdrop();
   }
 

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { type Fakes, provideFakes, screen } from '../testing/fake-providers';
 import { Tab4Page } from './tab4.page';
@@ -8,10 +8,9 @@ describe('Tab4Page', () => {
   let page: Tab4Page;
 
   function open(arabic = false): void {
-    fakes = provideFakes([{ provide: LanguageSwitchService, useValue: { isArabic: () => arabic } }]);
+    fakes = provideFakes([{ provide: LanguageSwitchService, useValue: { arabic: signal(arabic) } }]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page = screen(() => new Tab4Page());
-    page.ionViewWillEnter();
   }
 
   it('signs in with the form as typed and goes home', () => {
@@ -51,9 +50,14 @@ describe('Tab4Page', () => {
     expect(page['form']()).toEqual({ password: 'abc' });
   });
 
-  it('reads the language each time it is shown', () => {
-    open(true);
-    expect(page['arabic']()).toBe(true);
-    expect(TestBed.inject(LanguageSwitchService).isArabic()).toBe(true);
+  it.each([
+    [false, { submit: 'Connexion', register: "Nouveau ici? S'inscrire maintenant" }, null],
+    [true, { submit: 'تسجيل الدخول', register: 'جديد هنا؟ سجل الآن' }, 'ar'],
+  ])('offers the sign-in and the registration in both languages (Arabic: %s)', (arabic, texts, lang) => {
+    open(arabic);
+    expect([page['text'](), page['lang']()]).toEqual([texts, lang]);
+    page['type']('email', 'samir@example.test');
+    page.submit();
+    expect(fakes.api.requests[0]).toMatchObject({ url: 'api/userlogin', body: { email: 'samir@example.test' } });
   });
 });

@@ -1,6 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,14 +12,19 @@ import { CustomerSessionService, type SignInForm } from '../shell/customer-sessi
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 
-/** The sign-in tab. */
+const texts = {
+  french: { submit: 'Connexion', register: "Nouveau ici? S'inscrire maintenant" },
+  arabic: { submit: 'تسجيل الدخول', register: 'جديد هنا؟ سجل الآن' },
+};
+
+/** The sign-in tab: its button and registration link in the customer's language, the rest in French. */
 @Component({
   selector: 'app-tab4',
   templateUrl: './tab4.page.html',
   styleUrl: './tab4.page.scss',
   imports: [PageHeaderComponent, IonContent, IonInput, IonButton, IonIcon, RouterLink],
 })
-export class Tab4Page implements ViewWillEnter {
+export class Tab4Page {
   private readonly session = inject(CustomerSessionService);
   private readonly basic = inject(BasicapiService);
   private readonly language = inject(LanguageSwitchService);
@@ -28,14 +32,13 @@ export class Tab4Page implements ViewWillEnter {
 
   protected readonly form = signal<SignInForm>({});
   protected readonly passwordShown = signal(false);
-  protected readonly arabic = signal(false);
+  /** Follows the preference wherever it is switched, so also each time the screen is shown. */
+  protected readonly arabic = this.language.arabic;
+  protected readonly text = computed(() => (this.arabic() ? texts.arabic : texts.french));
+  protected readonly lang = computed(() => (this.arabic() ? 'ar' : null));
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
-  }
-
-  ionViewWillEnter(): void {
-    this.arabic.set(this.language.isArabic());
   }
 
   protected type(key: keyof SignInForm, value: string | null | undefined): void {

@@ -43,6 +43,7 @@ async function render(customer: CustomerRecord | null = null) {
           getuser: () => stored,
           setuser: (record: CustomerRecord) => (stored = record),
           deluser: () => (stored = null),
+          getsetting: () => null,
           setsetting: () => undefined,
           setlang: () => undefined,
           dellang: () => undefined,

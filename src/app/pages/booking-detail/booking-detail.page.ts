@@ -12,8 +12,8 @@ import { ApiService } from '../../provider/api/api.service';
 import { anyReply, isReservationRecord } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
-import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { formatAmount } from '../../shared/amount';
 import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
@@ -58,13 +58,12 @@ export class BookingDetailPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
-  private readonly local = inject(LocalapiService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly session = inject(CustomerSessionService);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
-  private curr: string | undefined;
   private customer: CustomerRecord | null = null;
   protected readonly fetched = new ScreenContent<ReservationAmounts>();
   protected readonly reservation = this.fetched.value;
@@ -86,7 +85,6 @@ export class BookingDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.curr = this.local.getsetting()?.curr;
     this.customer = this.session.customer();
     this.fetch();
   }
@@ -122,7 +120,7 @@ export class BookingDetailPage implements OnInit {
   }
 
   protected amount(value: number | undefined): string {
-    return formatAmount(this.curr, value ?? Number.NaN);
+    return formatAmount(this.settings.curr(), value ?? Number.NaN);
   }
 
   protected carPriceText(): string {

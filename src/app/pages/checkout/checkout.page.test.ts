@@ -153,11 +153,11 @@ function setup(options: Setup = {}) {
 const choose = (page: CheckoutPage, mode: unknown) =>
   (page as unknown as { choosePayment: (value: unknown) => void }).choosePayment(mode);
 
-type Step = (page: CheckoutPage, extras: UpsellEntry[]) => void;
+type Step = (page: CheckoutPage) => void;
 const tick =
   (index: number): Step =>
-  (page, extras) =>
-    page.upselladd(extras[index]);
+  (page) =>
+    page.upselladd(index);
 const info: Step = (page) => page.viewinfo();
 const promo: Step = (page) => page.selectcouponcode('BIENVENUE10');
 const unpromo: Step = (page) => page.amto((page as unknown as { coupondata: () => CouponEntry }).coupondata());
@@ -175,7 +175,7 @@ describe('CheckoutPage totals', () => {
     ['a flat promotion removed', [info, promo, unpromo], 200, 50, 250],
   ])('%s', (_case, steps, maxitotal, amountwithtax, finaltotal) => {
     const { page, state } = setup();
-    (steps as Step[]).forEach((step) => step(page, state.upsells()));
+    (steps as Step[]).forEach((step) => step(page));
     expect([state['maxitotal'](), state['amountwithtax'](), state['finaltotal']()]).toEqual([
       maxitotal,
       amountwithtax,
@@ -217,7 +217,7 @@ describe('CheckoutPage totals', () => {
     page.selectcouponcode('BIENVENUE10');
     page.viewinfo();
     expect(checks).toEqual([250]);
-    page.upselladd(state.upsells()[0]);
+    page.upselladd(0);
     page.viewinfo();
     expect(checks).toEqual([250, 298]);
     expect(state['finaltotal']()).toBe(288);
@@ -233,7 +233,7 @@ describe('CheckoutPage totals', () => {
     });
     page.viewinfo();
     page.selectcouponcode('BIENVENUE10');
-    page.upselladd(state.upsells()[0]);
+    page.upselladd(0);
     page.viewinfo();
     expect([state['coupondata'](), state['finaltotal']()]).toEqual([null, 298]);
     expect(fakes.basic.presentToast).toHaveBeenCalledWith(
@@ -245,8 +245,8 @@ describe('CheckoutPage totals', () => {
 describe('CheckoutPage reservation', () => {
   it('posts every field at once for cash, with extras priced as decimals, then confirms', () => {
     const { page, state, fakes, reservations } = setup();
-    page.upselladd(state.upsells()[0]);
-    page.upselladd(state.upsells()[1]);
+    page.upselladd(0);
+    page.upselladd(1);
     page.viewinfo();
     choose(page, 'cash');
     page.submit();
@@ -283,6 +283,7 @@ describe('CheckoutPage reservation', () => {
         grandtotal: 0,
       },
     ]);
+    expect(state.upsells().some((extra) => 'isChecked' in extra)).toBe(false);
     expect(fakes.browser.open).not.toHaveBeenCalled();
     expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/confirm-booking');
   });
@@ -428,12 +429,12 @@ describe('CheckoutPage reservation', () => {
 
   it('posts a cash booking again after a lost reply under the same key, and another booking under a new one', () => {
     let answer: () => Observable<unknown> = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
-    const { page, state, keys } = setup({ reserve: () => answer() });
+    const { page, keys } = setup({ reserve: () => answer() });
     page.viewinfo();
     choose(page, 'cash');
     page.submit();
     page.submit();
-    page.upselladd(state.upsells()[0]);
+    page.upselladd(0);
     page.submit();
     answer = () => of({ Status: 200, Result: 'VC1' });
     page.submit();

@@ -14,21 +14,30 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { map } from 'rxjs';
 import { closeCircleOutline, closeOutline } from 'ionicons/icons';
 import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
 import { ApiService } from '../../provider/api/api.service';
-import { isCouponReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
-import { formatAmount, leadingDecimal } from '../../shared/amount';
+import { ShopSettingsService } from '../../shell/shop-settings.service';
+import { formatAmount } from '../../shared/amount';
+import { BookingPeriodComponent } from '../../shared/booking-period/booking-period.component';
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
-import { computeTaxes, extraPrice, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
+import {
+  type BookingQuote,
+  CHECKOUT_RULES,
+  type ChosenExtras,
+  type ExtraId,
+  bookingQuote,
+  extrasPrice,
+  toggleExtra,
+} from '../../shared/booking-quote';
 import { discountText, promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { type Promotion, PromotionService } from '../../shared/promotion.service';
 import type {
   BookData,
   CouponEntry,
@@ -36,7 +45,6 @@ import type {
   NumericValue,
   SearchRecord,
   SearchReply,
-  SettingRecord,
   TaxEntry,
   UpsellEntry,
   VehicleEntry,
@@ -55,19 +63,6 @@ import {
   reservationRequest,
 } from './reservation-request';
 
-/** An accepted promotion: the server's discounted total for the total it was checked on. */
-interface Promotion {
-  coupon: CouponEntry;
-  newamt: number;
-  ordamt: number;
-}
-
-interface PeriodField {
-  label: string;
-  value: string | undefined;
-  wide: boolean;
-}
-
 /** Shown prefilled; the reservation takes these values from the stored customer, not from the fields. */
 const contactFields = [
   { label: 'Nom & Prénom', key: 'name', type: 'text' },
@@ -76,7 +71,6 @@ const contactFields = [
   { label: 'Email', key: 'email', type: 'email' },
 ] as const;
 
-const LOADING = 'Chargement...';
 const TOTALS_NOT_LOADED = 'Les montants de la réservation ne sont pas encore chargés : réessayez dans un instant.';
 
 @Component({
@@ -86,6 +80,7 @@ const TOTALS_NOT_LOADED = 'Les montants de la réservation ne sont pas encore ch
   imports: [
     PageHeaderComponent,
     BookingViewTabsComponent,
+    BookingPeriodComponent,
     LoadFailureComponent,
     PaidReservationComponent,
     IonButton,
@@ -102,12 +97,13 @@ const TOTALS_NOT_LOADED = 'Les montants de la réservation ne sont pas encore ch
   ],
 })
 export class CheckoutPage implements OnInit {
-  private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly session = inject(CustomerSessionService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
   private readonly extrasService = inject(UpsellsService);
+  private readonly promotions = inject(PromotionService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -118,42 +114,51 @@ export class CheckoutPage implements OnInit {
 
   /** The extras and taxes; before they arrive no amount shows, and a failed fetch is said in their place. */
   protected readonly extras = new ScreenContent<Extras>();
-  protected readonly upsells = signal<UpsellEntry[]>([]);
-  protected readonly tax = computed(() => this.extras.value()?.tax ?? []);
-  protected readonly newarray = signal<UpsellEntry[]>([]);
+  protected readonly upsells = computed(() => this.extras.value()?.upsells ?? []);
+  /** The extras ticked, by id; the server's records are never marked. */
+  protected readonly chosen = signal<ChosenExtras>(new Set());
   private readonly promotion = signal<Promotion | null>(null);
   protected readonly paymenttypes = signal<PaymentMode | null>(null);
   protected readonly grandtotal = 0;
   protected readonly view = signal<BookingView>('details');
 
-  /** The base price, once the extras are known. */
-  protected readonly fakemaxitotal = computed(() =>
-    this.extras.value() && this.vehicle ? leadingDecimal(this.vehicle.newprice) : null,
-  );
-  protected readonly totalupsellprice = computed(() => this.gettotalamt(this.newarray()));
-  protected readonly maxitotal = computed(() => {
-    const base = this.fakemaxitotal();
-    return base === null ? null : base + this.totalupsellprice();
+  /** The amounts, once the extras are known: extras over the rental, taxes on the subtotal. */
+  protected readonly quote = computed((): BookingQuote | null => {
+    const extras = this.extras.value();
+    return extras && this.vehicle
+      ? bookingQuote(
+          {
+            days: this.days(),
+            dailyPrice: this.vehicle.price,
+            rentalPrice: this.vehicle.newprice,
+            offered: extras.upsells,
+            chosen: this.chosen(),
+            taxes: extras.tax,
+            discounted: this.promotion()?.newamt ?? null,
+          },
+          CHECKOUT_RULES,
+        )
+      : null;
   });
-  /** Rate taxes are taken on the subtotal, the extras included. */
-  private readonly taxed = computed(() => computeTaxes(this.tax(), this.maxitotal() ?? 0));
-  protected readonly pricedTaxes = computed(() => this.taxed().taxes);
-  protected readonly amountwithtax = computed(() => this.taxed().amountwithtax);
-  private readonly beforeDiscount = computed(() => this.amountwithtax() + (this.maxitotal() ?? 0));
+  protected readonly newarray = computed(() => this.quote()?.extras ?? []);
+  protected readonly fakemaxitotal = computed(() => this.quote()?.rental ?? null);
+  protected readonly totalupsellprice = computed(() => this.quote()?.extrasTotal ?? 0);
+  protected readonly maxitotal = computed(() => this.quote()?.subtotal ?? null);
+  protected readonly pricedTaxes = computed(() => this.quote()?.taxes ?? []);
+  protected readonly amountwithtax = computed(() => this.quote()?.amountwithtax ?? 0);
+  private readonly beforeDiscount = computed(() => this.quote()?.finaltotal ?? 0);
   protected readonly coupondata = computed(() => this.promotion()?.coupon ?? null);
   protected readonly ordamt = computed(() => this.promotion()?.ordamt ?? null);
-  protected readonly finaltotal = computed(() => this.promotion()?.newamt ?? this.beforeDiscount());
+  protected readonly finaltotal = computed(() => this.quote()?.amountDue ?? this.promotion()?.newamt ?? 0);
   /** A paid booking the server has not taken is sent again rather than paid twice. */
   protected readonly paidPending = computed(() => this.paid.pending() !== null);
 
   protected bookdata: BookData | null = null;
   protected search: SearchRecord | null = null;
   protected customer: CustomerRecord | null = null;
-  private setting: SettingRecord | null = null;
   private device: DeviceKind = 'Android';
 
   protected readonly contactFields = contactFields;
-  protected periodFields: PeriodField[] = [];
   protected vehicle: VehicleEntry | null = null;
   protected selected: SearchReply | null = null;
 
@@ -164,7 +169,6 @@ export class CheckoutPage implements OnInit {
   ngOnInit(): void {
     this.device = this.deviceKind.kind();
     this.bookdata = this.local.getbookdata();
-    this.setting = this.local.getsetting();
     this.search = this.local.getsearch();
     this.customer = this.session.customer();
     if (!this.bookdata || !this.search) {
@@ -174,14 +178,6 @@ export class CheckoutPage implements OnInit {
     }
     this.vehicle = this.bookdata.paramID;
     this.selected = this.bookdata.seleceteddata;
-    this.periodFields = [
-      { label: 'LIEUX DE DÉPART', value: this.selected.pickupnamelocation, wide: true },
-      { label: 'LIEUX DE RETOUR', value: this.selected.returnnamelocation, wide: true },
-      { label: 'DATE DÉPART', value: this.search.pickupp, wide: false },
-      { label: 'HEURE DÉPART', value: this.search.pickuptime, wide: false },
-      { label: 'DATE RETOUR', value: this.search.returndate, wide: false },
-      { label: 'HEURE RETOUR', value: this.search.dropHour, wide: false },
-    ];
     this.getupsells();
     if (!this.customer) {
       void this.router.navigateByUrl('/tabs/tab1');
@@ -189,28 +185,20 @@ export class CheckoutPage implements OnInit {
   }
 
   protected getupsells(): void {
-    this.extras.load(this.extrasService.getupsells(), (extras) => this.upsells.set(extras.upsells));
+    this.extras.load(this.extrasService.getupsells());
   }
 
   /** The amount as the customer reads it; without settings, without a currency. */
   protected amount(value: number | null): string {
-    return value === null ? '' : formatAmount(this.setting?.curr, value);
-  }
-
-  protected get curr(): string {
-    return this.setting?.curr ?? '';
-  }
-
-  protected extraAmount(extra: UpsellEntry): string {
-    return this.amount(extraPrice(extra, this.days()));
+    return value === null ? '' : formatAmount(this.settings.curr(), value);
   }
 
   protected taxRate(tax: TaxEntry): string {
-    return taxRateText(tax, this.curr);
+    return taxRateText(tax, this.settings.curr());
   }
 
   protected discount(coupon: CouponEntry): string {
-    return discountText(coupon, this.curr);
+    return discountText(coupon, this.settings.curr());
   }
 
   viewdetails(): void {
@@ -226,9 +214,9 @@ export class CheckoutPage implements OnInit {
     }
   }
 
-  upselladd(extra: UpsellEntry): void {
-    this.newarray.set(toggleExtra(this.newarray(), extra));
-    this.upsells.set([...this.upsells()]);
+  /** The tapped extra, by its id among those offered. */
+  upselladd(id: ExtraId): void {
+    this.chosen.update((chosen) => toggleExtra(chosen, id));
   }
 
   gettotalamt(chosen: UpsellEntry[]): number {
@@ -243,7 +231,8 @@ export class CheckoutPage implements OnInit {
   /** A refused or failed check is said; the totals stay. */
   selectcouponcode(couponcode: string): void {
     const ordamt = this.finaltotal();
-    this.checkcouponcode(couponcode, ordamt)
+    this.promotions
+      .checkcouponcode(couponcode, ordamt)
       .pipe(this.feedback.said())
       .subscribe((promotion) => this.promotion.set(promotion));
   }
@@ -273,7 +262,7 @@ export class CheckoutPage implements OnInit {
       search: this.search,
       vehicle: this.bookdata.paramID,
       days: this.bookdata.seleceteddata.days,
-      newarray: this.newarray(),
+      newarray: this.newarray().map((line) => line.extra),
       amountwithtax: this.amountwithtax(),
       maxitotal: this.maxitotal() ?? 0,
       finaltotal: this.finaltotal(),
@@ -302,16 +291,9 @@ export class CheckoutPage implements OnInit {
     return this.selected?.days ?? 0;
   }
 
-  private checkcouponcode(couponcode: string, ordamt: number) {
-    return this.api.postdata('api/checkcouponcode', { couponcode, ordamt }).pipe(
-      this.feedback.call({ loading: LOADING, reply: isCouponReply }),
-      map((reply): Promotion => ({ coupon: reply.coupon, newamt: leadingDecimal(reply.newamt), ordamt })),
-    );
-  }
-
   /** A promotion the new total no longer earns is dropped, saying why. */
   private verifyPromotionAgain(coupon: CouponEntry): void {
-    this.checkcouponcode(coupon.offer_code ?? '', this.beforeDiscount()).subscribe({
+    this.promotions.checkcouponcode(coupon.offer_code ?? '', this.beforeDiscount()).subscribe({
       next: (promotion) => this.promotion.set(promotion),
       error: (failure: Failure) => {
         this.promotion.set(null);

@@ -1,5 +1,5 @@
 import type { DeviceKind } from '../../platform/device-kind.service';
-import { extrasPrice } from '../../shared/checkout-pricing';
+import { extrasPrice } from '../../shared/booking-quote';
 import type {
   CouponEntry,
   CustomerRecord,

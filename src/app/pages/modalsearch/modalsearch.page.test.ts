@@ -91,7 +91,12 @@ async function render(options: Options = {}) {
       { provide: BasicapiService, useValue: basic },
       {
         provide: LocalapiService,
-        useValue: { getsearch: () => search, getuser: () => (options.user === undefined ? customer : options.user) },
+        useValue: {
+          getlang: () => null,
+          getsearch: () => search,
+          getsetting: () => null,
+          getuser: () => (options.user === undefined ? customer : options.user),
+        },
       },
       {
         provide: CustomerSessionService,

@@ -19,19 +19,28 @@ import { closeCircleOutline, closeOutline, homeOutline } from 'ionicons/icons';
 import { filter, map, take } from 'rxjs';
 import { InAppBrowserService } from '../../platform/in-app-browser';
 import { ApiService } from '../../provider/api/api.service';
-import { isCouponReply, isWrappedBookingReply } from '../../provider/api/reply-shapes';
+import { isWrappedBookingReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
+import { BookingPeriodComponent } from '../../shared/booking-period/booking-period.component';
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
-import { computeTaxes, extrasPrice, toggleExtra } from '../../shared/checkout-pricing';
+import {
+  type ChosenExtras,
+  type ExtraId,
+  SHEET_RULES,
+  bookingQuote,
+  extrasPrice,
+  toggleExtra,
+} from '../../shared/booking-quote';
 import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { htmlText } from '../../shared/html-text';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageContentService } from '../../shared/page-content.service';
 import { paymentOutcome } from '../../shared/payment-outcome';
+import { PromotionService } from '../../shared/promotion.service';
 import type {
   CouponEntry,
   CustomerRecord,
@@ -76,6 +85,7 @@ export function bookingSheet(paramID: VehicleEntry | null, seleceteddata: Search
   styleUrl: './modalsearch.page.scss',
   imports: [
     BookingViewTabsComponent,
+    BookingPeriodComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -100,6 +110,7 @@ export class ModalsearchPage implements OnInit {
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
   private readonly extrasService = inject(UpsellsService);
+  private readonly promotions = inject(PromotionService);
   private readonly pages = inject(PageContentService);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -110,8 +121,9 @@ export class ModalsearchPage implements OnInit {
   protected readonly view = signal<BookingView>('details');
   /** The extras and taxes; neither shows before they arrive, and a failed fetch is said in their place. */
   protected readonly extras = new ScreenContent<Extras>();
-  protected readonly upsells = signal<UpsellEntry[] | null>(null);
-  protected readonly newarray = signal<UpsellEntry[]>([]);
+  protected readonly upsells = computed(() => this.extras.value()?.upsells ?? null);
+  /** The extras ticked, by id; the server's records are never marked. */
+  protected readonly chosen = signal<ChosenExtras>(new Set());
   protected readonly newamt = signal(0);
   protected readonly coupondata = signal<CouponEntry | null>(null);
   protected search: SearchRecord | null = null;
@@ -121,32 +133,39 @@ export class ModalsearchPage implements OnInit {
   protected readonly confirmation = new ScreenContent<PageEntry>();
 
   protected readonly bookable = computed(() => !!this.paramID() && !!this.seleceteddata());
-  protected readonly dailyPrice = computed(() => leadingDecimal(this.paramID()?.price));
   protected readonly days = computed(() => this.seleceteddata()?.days);
-  /** The rental at the daily price, extras aside: the base of the taxes and of the total. */
-  protected readonly rentalPrice = computed(() => this.dailyPrice() * leadingDecimal(this.days()));
+  /** The amounts by the sheet's rules: extras per day, taxes on the daily price times the days. */
+  private readonly quote = computed(() =>
+    bookingQuote(
+      {
+        days: this.days(),
+        dailyPrice: this.paramID()?.price,
+        offered: this.upsells() ?? [],
+        chosen: this.chosen(),
+        taxes: this.extras.value()?.tax ?? [],
+        discounted: null,
+      },
+      SHEET_RULES,
+    ),
+  );
+  protected readonly dailyPrice = computed(() => this.quote().dailyPrice);
   protected readonly priceTable = computed(() =>
     PRICE_TABLE_DAYS.map((length) => ({
       label: length === 1 ? '1 jour' : `${length} jours`,
       amount: this.dailyPrice() * length,
     })),
   );
+  protected readonly newarray = computed(() => this.quote().extras);
   /** The chosen extras' price for one day. */
-  protected readonly totalupsellprice = computed(() => this.gettotalamt(this.newarray()));
+  protected readonly totalupsellprice = computed(() => this.quote().extrasTotal);
   /** 0 until an extra is chosen. */
-  protected readonly grandtotal = computed(() =>
-    this.newarray().length > 0 ? this.rentalPrice() + this.totalupsellprice() : 0,
-  );
-  protected readonly total = computed(() => (this.grandtotal() !== 0 ? this.grandtotal() : this.rentalPrice()));
-  /** Rate taxes are taken on the daily price times the days, without the extras. */
-  private readonly taxed = computed(() => {
-    const tax = this.extras.value()?.tax;
-    return tax ? computeTaxes(tax, this.rentalPrice()) : null;
-  });
-  protected readonly tax = computed(() => this.taxed()?.taxes ?? null);
-  protected readonly amountwithtax = computed(() => this.taxed()?.amountwithtax ?? 0);
+  protected readonly grandtotal = computed(() => (this.newarray().length > 0 ? this.quote().subtotal : 0));
+  protected readonly total = computed(() => (this.grandtotal() !== 0 ? this.grandtotal() : this.quote().rental));
+  /** Shown once the extras reply has come, even with no tax. */
+  protected readonly tax = computed(() => (this.extras.value() ? this.quote().taxes : null));
+  protected readonly amountwithtax = computed(() => this.quote().amountwithtax);
   /** The extras are not included. */
-  protected readonly finaltotal = computed(() => this.amountwithtax() + this.rentalPrice());
+  protected readonly finaltotal = computed(() => this.quote().finaltotal);
 
   constructor() {
     addIcons({ closeCircleOutline, closeOutline, homeOutline });
@@ -166,7 +185,7 @@ export class ModalsearchPage implements OnInit {
   }
 
   protected getupsells(): void {
-    this.extras.load(this.extrasService.getupsells(), (extras) => this.upsells.set(extras.upsells));
+    this.extras.load(this.extrasService.getupsells());
   }
 
   protected getpages(): void {
@@ -185,8 +204,9 @@ export class ModalsearchPage implements OnInit {
     this.view.set('info');
   }
 
-  upselladd(extra: UpsellEntry): void {
-    this.newarray.set(toggleExtra(this.newarray(), extra));
+  /** The tapped extra, by its id among those offered. */
+  upselladd(id: ExtraId): void {
+    this.chosen.update((chosen) => toggleExtra(chosen, id));
   }
 
   /** The chosen extras' price for one day. */
@@ -204,21 +224,17 @@ export class ModalsearchPage implements OnInit {
   /** A refused or failed check is said; the totals stay. */
   selectcouponcode(couponcode: string): void {
     this.ordamt = this.total();
-    this.api
-      .postdata('api/checkcouponcode', { couponcode, ordamt: this.ordamt })
-      .pipe(this.feedback.act({ loading: 'Chargement...', reply: isCouponReply }))
-      .subscribe((reply) => {
-        this.coupondata.set(reply.coupon);
-        this.newamt.set(leadingDecimal(reply.newamt));
+    this.promotions
+      .checkcouponcode(couponcode, this.ordamt)
+      .pipe(this.feedback.said())
+      .subscribe((promotion) => {
+        this.coupondata.set(promotion.coupon);
+        this.newamt.set(promotion.newamt);
       });
   }
 
   amto(): void {
     this.newamt.set(0);
-  }
-
-  protected perDay(extra: UpsellEntry): number {
-    return leadingDecimal(extra.price);
   }
 
   protected discountText(coupon: CouponEntry | null): string {

@@ -21,7 +21,6 @@ describe('RegisterPage', () => {
   function open(form: RegisterForm): void {
     page = screen(() => new RegisterPage());
     page['form'].reset(form);
-    page.ionViewWillEnter();
   }
 
   beforeEach(() => {

@@ -1,13 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../provider/api/api.service';
 import { anyReply } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
-import { LocalapiService } from '../../provider/local/localapi.service';
 import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { calendarDate } from '../../shared/calendar';
 import { type FormField, FormFieldsComponent } from '../../shared/form-fields/form-fields.component';
@@ -41,9 +39,8 @@ function registerFields(today: string): FormField<keyof RegisterForm>[] {
   styleUrl: './register.page.scss',
   imports: [PageHeaderComponent, IonContent, IonButton, RouterLink, FormFieldsComponent],
 })
-export class RegisterPage implements ViewWillEnter {
+export class RegisterPage {
   private readonly api = inject(ApiService);
-  private readonly local = inject(LocalapiService);
   private readonly basic = inject(BasicapiService);
   private readonly feedback = inject(FeedbackService);
   private readonly settings = inject(ShopSettingsService);
@@ -51,25 +48,12 @@ export class RegisterPage implements ViewWillEnter {
 
   protected readonly form = new FormRecord<RegisterForm>({});
   protected readonly fields = registerFields(calendarDate(new Date()));
-  private setting: SettingRecord | null = null;
-
-  ionViewWillEnter(): void {
-    this.setting = this.local.getsetting();
-  }
-
   /** Without stored settings the two limits are fetched first rather than skipped. */
   submit(): void {
-    if (this.setting) {
-      this.register(this.setting);
-      return;
-    }
     this.settings
-      .fetch('Chargement...')
+      .known('Chargement...')
       .pipe(this.feedback.said())
-      .subscribe((setting) => {
-        this.setting = setting;
-        this.register(setting);
-      });
+      .subscribe((setting) => this.register(setting));
   }
 
   private register(setting: SettingRecord): void {

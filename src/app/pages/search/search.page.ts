@@ -16,6 +16,7 @@ import { isSearchReply, isVehicleTypes } from '../../provider/api/reply-shapes';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
@@ -52,12 +53,12 @@ export class SearchPage implements OnInit {
   private readonly local = inject(LocalapiService);
   private readonly feedback = inject(FeedbackService);
   private readonly session = inject(CustomerSessionService);
+  private readonly settings = inject(ShopSettingsService);
   private readonly router = inject(Router);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
 
   protected signedIn = false;
-  private curr = '';
   private stored: SearchRecord = {} as SearchRecord;
   private working = signal<WorkingCopy>({});
   /** The last reply; a failed first load is said in place of the list. */
@@ -73,7 +74,6 @@ export class SearchPage implements OnInit {
 
   ngOnInit(): void {
     this.signedIn = this.session.signedIn();
-    this.curr = this.local.getsetting()?.curr ?? '';
     this.stored = this.local.getsearch() ?? ({} as SearchRecord);
     this.working.set({ ...this.stored });
     this.firstLoad();
@@ -85,7 +85,7 @@ export class SearchPage implements OnInit {
   }
 
   protected price(car: VehicleEntry): string {
-    return formatAmount(this.curr, leadingDecimal(car.newprice));
+    return formatAmount(this.settings.curr(), leadingDecimal(car.newprice));
   }
 
   protected reviewOf(car: VehicleEntry): number {
