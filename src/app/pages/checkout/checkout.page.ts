@@ -16,7 +16,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, closeOutline } from 'ionicons/icons';
 import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
-import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
