@@ -8,7 +8,7 @@ import { axeViolations, blocking } from './support/axe';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Scene, type ServerCall, failEachWay } from './support/faults';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
-import { displayDate } from '../server/src/domain/period';
+import { displayDate } from '../server/src/domain/calendar-date';
 
 // No screen opens the sheet and the production build carries no way in: these tests open it through
 // the preview screen that only development builds register, built here once and served in place of

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { displayDate } from '../server/src/domain/period';
+import { displayDate } from '../server/src/domain/calendar-date';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';

@@ -117,6 +117,12 @@ export async function failEachWay(
     return answer ? answer(route) : new Promise<void>(() => undefined);
   });
 
+  // A 30 s jump of the clock would also end any other call still under way: it waits for them first.
+  const underWay = new Set<Request>();
+  page.on('request', (asked) => (failing(asked) ? undefined : underWay.add(asked)));
+  page.on('requestfinished', (asked) => underWay.delete(asked));
+  page.on('requestfailed', (asked) => underWay.delete(asked));
+
   const faults = (Object.keys(answers) as Fault[]).filter(
     (each) => !(serverCall.replyNotRead && (each === 'wrong shape' || each === 'empty reply')),
   );
@@ -138,6 +144,7 @@ export async function failEachWay(
       if (serverCall.loading) {
         await expect(page.locator('ion-loading .loading-content'), each).toHaveText(serverCall.loading);
       }
+      await expect.poll(() => underWay.size, `${each}: the other calls answered`).toBe(0);
       await page.clock.fastForward(30_000);
     }
     await expect(page.locator('ion-loading'), `${each}: no indicator left`).toHaveCount(0);

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { displayDate } from '../../server/src/domain/period';
-import { extrasPrice, rentalPrice, taxesTotal } from '../../server/src/domain/pricing';
+import { displayDate } from '../../server/src/domain/calendar-date';
+import { rentalAmounts } from '../../server/src/domain/pricing';
 import type { TestCustomer } from './customers';
 
 export interface CashBooking {
@@ -75,12 +75,13 @@ export async function bookedCash(customer: TestCustomer, booking: CashBooking): 
     (id) => (databaseRows('SELECT id, name, price FROM upsells WHERE id = ?', id) as { price: string }[])[0],
   );
   const taxes = databaseRows('SELECT type, value FROM taxes') as { type: string; value: number }[];
-  const upsellsamt = extrasPrice(
-    upsells.map((upsell) => Number(upsell.price)),
-    booking.days,
-  );
-  const total = rentalPrice(car.daily_price, booking.days) + upsellsamt;
-  const totaltaxamount = taxesTotal(taxes, total);
+  const amounts = rentalAmounts({
+    dailyPrice: car.daily_price,
+    days: booking.days,
+    extrasPerDay: upsells.map((upsell) => Number(upsell.price)),
+    taxes,
+    promotion: null,
+  });
   const returnDay = daysAfter(booking.from, booking.days);
   const request = {
     cus_code: customer.record.id,
@@ -92,16 +93,16 @@ export async function bookedCash(customer: TestCustomer, booking: CashBooking): 
     res_to_time: '10:00',
     days: booking.days,
     upsells: upsells.map((upsell) => ({ ...upsell, isChecked: true })),
-    upsellsamt,
-    totaltaxamount,
+    upsellsamt: amounts.extras,
+    totaltaxamount: amounts.taxes,
     coupon: false,
     couponcode: null,
     couponoffer_type: null,
     couponamt: null,
     payment: 'cash',
     paymentstatus: 'En attente de paiement',
-    total,
-    finaltotal: total + totaltaxamount,
+    total: amounts.subtotal,
+    finaltotal: amounts.due,
     grandtotal: 0,
     device: 'Android',
   };

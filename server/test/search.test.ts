@@ -108,6 +108,13 @@ describe('search validation', () => {
     ['an impossible pick-up date', { pickupp: '2030-02-30T12:00:00.000+01:00' }, "La date de départ n'est pas valide."],
     ['an unreadable return date', { returndate: 'demain' }, "La date de retour n'est pas valide."],
     ['an unreadable pick-up hour', { pickuptime: '25:00' }, "L'heure de départ n'est pas valide."],
+    ['a pick-up hour of 61 minutes', { pickuptime: '2026-12-22T09:61:00' }, "L'heure de départ n'est pas valide."],
+    ['a pick-up month 13', { pickupp: '2030-13-01T12:00:00.000+01:00' }, "La date de départ n'est pas valide."],
+    [
+      'a pick-up station of a fraction',
+      { pickuplocation: 1.5 },
+      'Lieu de départ inconnu. Choisissez une agence de la liste.',
+    ],
     ['no return hour', { dropHour: undefined }, "L'heure de retour n'est pas valide."],
     [
       'a return before the pick-up',
@@ -287,6 +294,20 @@ describe('search results', () => {
     expect(filtered.map((car) => car.id)).toEqual(all.filter(matches).map((car) => car.id));
   });
 
+  it('reads a filter sent empty or null as no filter', async () => {
+    const app = await testServer();
+    const all = ((await results(app)).body.vehicleList as Car[]).map((car) => car.id);
+    for (const key of ['sort', 'vehicletype', 'seat', 'luggages', 'geartype', 'fueltype', 'pricerange']) {
+      for (const value of ['', null]) {
+        const listed = (await results(app, { [key]: value })).body.vehicleList as Car[];
+        expect(
+          listed.map((car) => car.id),
+          `${key}: ${value}`,
+        ).toEqual(all);
+      }
+    }
+  });
+
   it('combines a filter with a sort and ignores the rental length the client sends back', async () => {
     const app = await testServer();
     const { body } = await results(app, { geartype: 'Manual', sort: 'hightolow', days: 99 });
@@ -309,6 +330,20 @@ describe('search results', () => {
       "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.",
     ],
     [{ returndate: '09/03/2030' }, 'Le retour doit avoir lieu après le départ.'],
+    [{ seat: 4.5 }, 'Nombre de places non valide.'],
+    [{ vehicletype: true }, 'Type de véhicule inconnu.'],
+    [{ geartype: 'automatic' }, 'Type de transmission inconnu.'],
+    [{ sort: 1 }, 'Ordre de tri inconnu.'],
+    [{ pricerange: '40£-20£' }, 'Échelle de prix non valide.'],
+    [{ pricerange: '20£-20£' }, 'Échelle de prix non valide.'],
+    [{ returnlocation: -2 }, 'Lieu de retour inconnu. Choisissez une agence de la liste.'],
+    [{ returnlocation: undefined }, 'Lieu de retour inconnu. Choisissez une agence de la liste.'],
+    [{ pickuptime: '9:30' }, "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil."],
+    [
+      { returndate: '31/02/2030' },
+      "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.",
+    ],
+    [{ dropHour: undefined }, "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil."],
   ])('refuses %o', async (change, message) => {
     const app = await testServer();
     expect(await results(app, change)).toEqual({ status: 422, body: { message } });

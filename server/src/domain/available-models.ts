@@ -1,80 +1,59 @@
 import { refuse } from '../http-error';
 import type { CarFilters, CarOrder, ListedCarRow } from '../repositories/cars';
 import type { Store } from '../repositories/store';
+import type { ResultsBody } from '../schemas/search';
 import type { SearchPeriod } from './search-request';
 
-type Body = Record<string, unknown>;
+/** Whether a filter holds a choice: one without comes absent, empty or null. */
+const chosen = <V>(value: V): value is Exclude<V, '' | null | undefined> =>
+  value !== undefined && value !== null && value !== '';
 
-const wholeNumber = (value: unknown): number | null =>
-  (typeof value === 'number' || typeof value === 'string') && /^\d+$/.test(String(value)) ? Number(value) : null;
-
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-function oneOf(value: unknown, allowed: readonly string[], message: string): string {
-  if (typeof value !== 'string' || !allowed.includes(value)) {
-    throw refuse(422, message);
+/** "20£-40£": more than 20, at most 40 a day, so that neighbouring ranges never share a car. */
+function dailyPriceRange(range: string): CarFilters['dailyPrice'] {
+  const [low, high] = range.split('-').map((bound) => Number.parseInt(bound, 10));
+  if (low >= high) {
+    throw refuse(422, 'Échelle de prix non valide.');
   }
-  return value;
+  return { above: low === 0 ? null : low, atMost: high };
 }
 
-function whole(value: unknown, message: string): number {
-  const number = wholeNumber(value);
-  if (number === null) {
-    throw refuse(422, message);
-  }
-  return number;
-}
-
-/**
- * Seats and luggage count as minimums: a customer asking for 5 places is also served by a 7-seat car.
- * Price ranges are per day, from just above the lower bound up to the upper bound inclusive, so that
- * neighbouring ranges never share a car.
- */
-function filtersOf(body: Body): CarFilters {
+/** Seats and luggage count as minimums: a customer asking for 5 places is also served by a 7-seat car. */
+function filtersOf(request: ResultsBody): CarFilters {
   const filters: CarFilters = {};
-  if (present(body.vehicletype)) {
-    filters.typeId = whole(body.vehicletype, 'Type de véhicule inconnu.');
+  if (chosen(request.vehicletype)) {
+    filters.typeId = Number(request.vehicletype);
   }
-  if (present(body.seat)) {
-    filters.minSeats = whole(body.seat, 'Nombre de places non valide.');
+  if (chosen(request.seat)) {
+    filters.minSeats = Number(request.seat);
   }
-  if (present(body.luggages)) {
-    filters.minLuggage = whole(body.luggages, 'Nombre de bagages non valide.');
+  if (chosen(request.luggages)) {
+    filters.minLuggage = Number(request.luggages);
   }
-  if (present(body.geartype)) {
-    filters.gear = oneOf(body.geartype, ['Automatic', 'Manual'], 'Type de transmission inconnu.');
+  if (chosen(request.geartype)) {
+    filters.gear = request.geartype;
   }
-  if (present(body.fueltype)) {
-    filters.fuel = oneOf(body.fueltype, ['Petrol', 'Hybrid', 'Electric'], 'Type de carburant inconnu.');
+  if (chosen(request.fueltype)) {
+    filters.fuel = request.fueltype;
   }
-  if (present(body.pricerange)) {
-    const range = typeof body.pricerange === 'string' ? /^(\d+)£-(\d+)£$/.exec(body.pricerange) : null;
-    if (!range || Number(range[1]) >= Number(range[2])) {
-      throw refuse(422, 'Échelle de prix non valide.');
-    }
-    const low = Number(range[1]);
-    filters.dailyPrice = { above: low === 0 ? null : low, atMost: Number(range[2]) };
+  if (chosen(request.pricerange)) {
+    filters.dailyPrice = dailyPriceRange(request.pricerange);
   }
   return filters;
 }
 
-function orderOf(sort: unknown): CarOrder {
-  if (!present(sort)) {
-    return 'fleet';
-  }
-  return oneOf(sort, ['hightolow', 'lowtohigh'], 'Ordre de tri inconnu.') === 'hightolow' ? 'priceDown' : 'priceUp';
-}
+const orders = { hightolow: 'priceDown', lowtohigh: 'priceUp' } as const;
 
 /**
  * One entry per model of the pick-up station with a car that no active reservation holds during the period,
  * filtered and sorted: the car that booking the entry takes first.
  */
-export function availableModels({ cars }: Store, period: SearchPeriod, body: Body): ListedCarRow[] {
+export function availableModels({ cars }: Store, period: SearchPeriod, request: ResultsBody): ListedCarRow[] {
+  const order: CarOrder = chosen(request.sort) ? orders[request.sort] : 'fleet';
   return cars.availableModels({
     stationId: period.pickup.id,
     startAt: period.startAt,
     endAt: period.endAt,
-    filters: filtersOf(body),
-    order: orderOf(body.sort),
+    filters: filtersOf(request),
+    order,
   });
 }

@@ -14,17 +14,13 @@ export interface PromotionRule {
 }
 
 /** Extras are priced per day, decimals kept (12.50 over 3 days is 37.5). */
-export function extrasPrice(pricesPerDay: number[], days: number): number {
+function extrasPrice(pricesPerDay: number[], days: number): number {
   return pricesPerDay.reduce((sum, price) => sum + price * days, 0);
 }
 
 /** A flat tax is its value; any other is a rate in percent of the subtotal. */
-export function taxAmount(tax: TaxRule, subtotal: number): number {
+function taxAmount(tax: TaxRule, subtotal: number): number {
   return tax.type === 'Flat' ? tax.value : (subtotal * tax.value) / 100;
-}
-
-export function taxesTotal(taxes: TaxRule[], subtotal: number): number {
-  return taxes.reduce((sum, tax) => sum + taxAmount(tax, subtotal), 0);
 }
 
 /** The amount after a promotion; a flat discount never takes it below 0. */
@@ -33,6 +29,39 @@ export function discountedAmount(promotion: PromotionRule, amount: number): numb
     return Math.max(0, amount - promotion.description);
   }
   return amount - (amount * promotion.description) / 100;
+}
+
+/** What a rental is priced with: each booking form gives its own rules as these. */
+export interface PriceRules {
+  dailyPrice: number;
+  days: number;
+  /** The price per day of each chosen extra. */
+  extrasPerDay: number[];
+  /** Taken on the car and the extras. */
+  taxes: TaxRule[];
+  /** Taken on the whole, taxes included. */
+  promotion: PromotionRule | null;
+}
+
+/** The amounts of a rental, as a reservation keeps them. */
+export interface RentalAmounts {
+  /** `upsellsamt`: the extras over the whole rental. */
+  extras: number;
+  /** `total`: the car and the extras. */
+  subtotal: number;
+  /** `totaltaxamount`. */
+  taxes: number;
+  /** `finaltotal`: what the customer pays. */
+  due: number;
+}
+
+/** The one price of a rental, whichever form booked it. */
+export function rentalAmounts({ dailyPrice, days, extrasPerDay, taxes, promotion }: PriceRules): RentalAmounts {
+  const extras = extrasPrice(extrasPerDay, days);
+  const subtotal = rentalPrice(dailyPrice, days) + extras;
+  const taxed = taxes.reduce((sum, tax) => sum + taxAmount(tax, subtotal), 0);
+  const whole = subtotal + taxed;
+  return { extras, subtotal, taxes: taxed, due: promotion ? discountedAmount(promotion, whole) : whole };
 }
 
 /** Sums of doubles made in another order differ in the last digits; a cent does not. */

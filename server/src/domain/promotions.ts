@@ -1,6 +1,6 @@
 import type { ContentRepository } from '../repositories/content';
 import { refuse } from '../http-error';
-import { earliestPickupDate } from './period';
+import { isoDateText, localToday } from './calendar-date';
 
 export interface Promotion {
   heading: string;
@@ -18,7 +18,7 @@ export function validPromotion(content: ContentRepository, code: unknown, now = 
   if (!row) {
     throw refuse(422, "Ce code promo n'existe pas.");
   }
-  const today = earliestPickupDate(now, 0);
+  const today = isoDateText(localToday(now));
   if (today < row.valid_from || today > row.valid_to) {
     throw refuse(422, "Ce code promo n'est plus valable.");
   }

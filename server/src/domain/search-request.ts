@@ -1,7 +1,9 @@
 import { refuse } from '../http-error';
 import type { StationRow } from '../repositories/cars';
 import type { Store } from '../repositories/store';
-import { displayDate, instantOf, pickerDate, pickerTime } from './period';
+import { type ResultsBody, type SearchFormBody, UNKNOWN_PICKUP, UNKNOWN_RETURN } from '../schemas/search';
+import { type CalendarDate, calendarDateOf, displayDate, isoDateText } from './calendar-date';
+import { instantOf, pickerTime } from './period';
 import { requireBookablePeriod } from './period-rules';
 import { shopSettings } from './shop-settings';
 
@@ -13,21 +15,20 @@ export interface SearchPeriod {
   endAt: number;
 }
 
-type Body = Record<string, unknown>;
+type ChosenStations = Pick<SearchFormBody, 'pickuplocation' | 'returnlocation'>;
 
-function station({ cars }: Store, value: unknown, message: string): StationRow {
-  const id = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  const row = /^\d+$/.test(id) ? cars.station(Number(id)) : undefined;
+function station({ cars }: Store, id: string | number, message: string): StationRow {
+  const row = cars.station(Number(id));
   if (!row) {
     throw refuse(422, message);
   }
   return row;
 }
 
-function stations(store: Store, body: Body): Pick<SearchPeriod, 'pickup' | 'dropoff'> {
+function stations(store: Store, chosen: ChosenStations): Pick<SearchPeriod, 'pickup' | 'dropoff'> {
   return {
-    pickup: station(store, body.pickuplocation, 'Lieu de départ inconnu. Choisissez une agence de la liste.'),
-    dropoff: station(store, body.returnlocation, 'Lieu de retour inconnu. Choisissez une agence de la liste.'),
+    pickup: station(store, chosen.pickuplocation, UNKNOWN_PICKUP),
+    dropoff: station(store, chosen.returnlocation, UNKNOWN_RETURN),
   };
 }
 
@@ -44,37 +45,37 @@ function readable<T>(value: T | null, message: string): T {
   return value;
 }
 
+const shown = (date: CalendarDate): string => displayDate(isoDateText(date));
+
 /**
  * Judges the form of the search screen (picker values as ISO texts) and returns the search
  * record with the dates and hours as texts ready to show.
  */
-export function validateSearch(store: Store, body: Body, now: Date) {
-  const { pickup, dropoff } = stations(store, body);
-  const startDate = readable(pickerDate(body.pickupp), "La date de départ n'est pas valide.");
-  const endDate = readable(pickerDate(body.returndate), "La date de retour n'est pas valide.");
-  const startTime = readable(pickerTime(body.pickuptime), "L'heure de départ n'est pas valide.");
-  const endTime = readable(pickerTime(body.dropHour), "L'heure de retour n'est pas valide.");
+export function validateSearch(store: Store, form: SearchFormBody, now: Date) {
+  const { pickup, dropoff } = stations(store, form);
+  const startDate = readable(calendarDateOf(form.pickupp), "La date de départ n'est pas valide.");
+  const endDate = readable(calendarDateOf(form.returndate), "La date de retour n'est pas valide.");
   const record = {
     pickuplocation: String(pickup.id),
     returnlocation: String(dropoff.id),
-    pickupp: displayDate(startDate),
-    returndate: displayDate(endDate),
-    pickuptime: startTime,
-    dropHour: endTime,
+    pickupp: shown(startDate),
+    returndate: shown(endDate),
+    pickuptime: pickerTime(form.pickuptime),
+    dropHour: pickerTime(form.dropHour),
   };
   const startAt = instantOf(record.pickupp, record.pickuptime) as number;
   const endAt = instantOf(record.returndate, record.dropHour) as number;
   ordered(startAt, endAt);
-  requireBookablePeriod(shopSettings(store.content), { startDate, startAt, endAt }, now);
+  requireBookablePeriod(shopSettings(store.content), { startAt, endAt }, now);
   return record;
 }
 
 /** Reads back a search record that the server replied earlier (dates "DD/MM/YYYY", hours "HH:mm"). */
-export function searchPeriod(store: Store, body: Body): SearchPeriod {
-  const { pickup, dropoff } = stations(store, body);
+export function searchPeriod(store: Store, record: ResultsBody): SearchPeriod {
+  const { pickup, dropoff } = stations(store, record);
   const unreadable = "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.";
-  const startAt = readable(instantOf(body.pickupp, body.pickuptime), unreadable);
-  const endAt = readable(instantOf(body.returndate, body.dropHour), unreadable);
+  const startAt = readable(instantOf(record.pickupp, record.pickuptime), unreadable);
+  const endAt = readable(instantOf(record.returndate, record.dropHour), unreadable);
   ordered(startAt, endAt);
   return { pickup, dropoff, startAt, endAt };
 }

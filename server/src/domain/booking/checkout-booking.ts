@@ -4,7 +4,7 @@ import type { UpsellRow } from '../../repositories/content';
 import type { Store } from '../../repositories/store';
 import type { CheckoutPosting } from '../../schemas/booking';
 import { PAID } from '../payment-status';
-import { discountedAmount, extrasPrice, rentalPrice, sameAmount, taxesTotal } from '../pricing';
+import { rentalAmounts, sameAmount } from '../pricing';
 import { validPromotion } from '../promotions';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
 import {
@@ -60,15 +60,15 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   const returnStation = returnStationCode(store.cars, posting.return_station_code);
   const dates = bookedPeriod(store.content, posting, now);
   const upsells = chosenUpsells(store, posting.upsells);
-  const upsellsamt = extrasPrice(
-    upsells.map((upsell) => Number(upsell.price)),
-    dates.days,
-  );
-  const total = rentalPrice(car.daily_price, dates.days) + upsellsamt;
-  const totaltaxamount = taxesTotal(store.content.taxes(), total);
   const promotion = posting.coupon === true ? validPromotion(store.content, posting.couponcode) : null;
-  const finaltotal = promotion ? discountedAmount(promotion, total + totaltaxamount) : total + totaltaxamount;
-  if (!sameAmount(posting.finaltotal, finaltotal)) {
+  const amounts = rentalAmounts({
+    dailyPrice: car.daily_price,
+    days: dates.days,
+    extrasPerDay: upsells.map((upsell) => Number(upsell.price)),
+    taxes: store.content.taxes(),
+    promotion,
+  });
+  if (!sameAmount(posting.finaltotal, amounts.due)) {
     throw refuse(422, TOTAL_DISAGREES);
   }
   const payment = posting.payment ?? '';
@@ -77,15 +77,15 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
     ...reservationOf(customerId, station, returnStation, car, dates),
     dlv_tel: keptText(posting.dlv_tel),
     dlv_add: keptText(posting.dlv_add),
-    total,
+    total: amounts.subtotal,
     upsells: JSON.stringify(upsells),
-    upsellsamt,
-    totaltaxamount,
+    upsellsamt: amounts.extras,
+    totaltaxamount: amounts.taxes,
     coupon: promotion ? 1 : 0,
     couponcode: promotion?.offer_code ?? null,
     couponoffer_type: promotion?.offer_type ?? null,
     couponamt: promotion?.description ?? null,
-    finaltotal,
+    finaltotal: amounts.due,
     grandtotal: 0,
     payment,
     device: keptText(posting.device),

@@ -1,7 +1,7 @@
 import { refuse } from '../../http-error';
 import type { BookableCarRow, CarsRepository } from '../../repositories/cars';
 import type { ContentRepository } from '../../repositories/content';
-import { instantOf, isoOfShownDate, rentalDays } from '../period';
+import { instantOf, rentalDays } from '../period';
 import { requireBookablePeriod } from '../period-rules';
 import { shopSettings } from '../shop-settings';
 import type { NewReservation } from './free-car';
@@ -77,11 +77,7 @@ export function bookedPeriod(content: ContentRepository, posted: PostedPeriod, n
   if (end <= start) {
     throw refuse(422, 'La date de retour doit suivre la date de départ.');
   }
-  requireBookablePeriod(
-    shopSettings(content),
-    { startDate: isoOfShownDate(posted.res_from_date), startAt: start, endAt: end },
-    now,
-  );
+  requireBookablePeriod(shopSettings(content), { startAt: start, endAt: end }, now);
   return {
     res_from_date: posted.res_from_date,
     res_to_date: posted.res_to_date,

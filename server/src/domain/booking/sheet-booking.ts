@@ -1,7 +1,7 @@
 import { refuse } from '../../http-error';
 import type { Store } from '../../repositories/store';
 import type { SheetPosting } from '../../schemas/booking';
-import { rentalPrice, sameAmount } from '../pricing';
+import { type RentalAmounts, rentalAmounts, sameAmount } from '../pricing';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
 import {
   CAR_TAKEN,
@@ -12,6 +12,10 @@ import {
   returnStationCode,
   stationId,
 } from './posting';
+
+/** The sheet books the car alone: no extras, no taxes, no promotion. */
+const sheetAmounts = (dailyPrice: number, days: number): RentalAmounts =>
+  rentalAmounts({ dailyPrice, days, extrasPerDay: [], taxes: [], promotion: null });
 
 /** The booking sheet's message: a model at a station, for its rental price; paid afterwards on the payment page. */
 export function bookSheet(store: Store, customerId: number, { message }: SheetPosting) {
@@ -29,25 +33,25 @@ export function bookSheet(store: Store, customerId: number, { message }: SheetPo
   if (cars.length === 0) {
     throw refuse(422, "Ce modèle n'est pas proposé à cette agence.");
   }
-  const amount = message.amountpais;
-  const priced = cars.filter((car) => sameAmount(rentalPrice(car.daily_price, dates.days), amount));
+  const priced = cars.filter((car) => sameAmount(sheetAmounts(car.daily_price, dates.days).due, message.amountpais));
   if (priced.length === 0) {
     throw refuse(422, TOTAL_DISAGREES);
   }
   const [car] = priced;
+  const amounts = sheetAmounts(car.daily_price, dates.days);
   const fields: NewReservation = {
     ...reservationOf(customerId, station, returnStation, car, dates),
     dlv_tel: phone,
     dlv_add: keptText(message.dlv_add),
-    total: amount,
+    total: amounts.subtotal,
     upsells: '[]',
-    upsellsamt: 0,
-    totaltaxamount: 0,
+    upsellsamt: amounts.extras,
+    totaltaxamount: amounts.taxes,
     coupon: 0,
     couponcode: null,
     couponoffer_type: null,
     couponamt: null,
-    finaltotal: amount,
+    finaltotal: amounts.due,
     grandtotal: 0,
     payment: '',
     device: '',
