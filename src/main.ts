@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { enableProdMode, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
+import { Injector, enableProdMode, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -28,6 +28,15 @@ bootstrapApplication(AppComponent, {
     importProvidersFrom(AppRoutingModule),
     provideAppInitializer(() => inject(LocalapiService).load()),
     provideAppInitializer(() => inject(ReloadNoticeService).watch()),
+    provideAppInitializer(() => {
+      // Android's back button, in a chunk of its own: the web's first load carries none of it.
+      if (Capacitor.getPlatform() === 'android') {
+        const injector = inject(Injector);
+        void import('./app/platform/hardware-back-button.service')
+          .then(({ HardwareBackButtonService }) => injector.get(HardwareBackButtonService).watch())
+          .catch((error: unknown) => console.error('back button', error));
+      }
+    }),
     // The web build's code and shell, kept for the next visit and for going offline. The native apps carry
     // their code, and development builds change all the time.
     provideServiceWorker('ngsw-worker.js', {

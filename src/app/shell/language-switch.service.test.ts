@@ -7,20 +7,19 @@ import { ShopSettingsService } from './shop-settings.service';
 
 function setup(storedLang: string | null) {
   localStorage.clear();
-  const local = new LocalapiService();
-  if (storedLang !== null) {
-    local.setlang(storedLang);
-  }
   const basic = { presentAlert: vi.fn() };
   const refreshes: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: LocalapiService, useValue: local },
       { provide: BasicapiService, useValue: basic },
       { provide: ClosureNoticeService, useValue: { getsettings: () => refreshes.push('closure notice') } },
       { provide: ShopSettingsService, useValue: { refresh: () => refreshes.push('settings') } },
     ],
   });
+  const local = TestBed.inject(LocalapiService);
+  if (storedLang !== null) {
+    local.setlang(storedLang);
+  }
   return { language: TestBed.inject(LanguageSwitchService), local, basic, refreshes };
 }
 

@@ -1,7 +1,21 @@
-import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { BookData, CustomerRecord, SearchRecord, SettingRecord } from '../../shared/records';
 import { type StoreKey, storeKeys } from './store-keys';
+
+/** The Capacitor plugin: the device's key-value storage, localStorage on the web; replaceable in tests. */
+export const preferencesPlugin = new InjectionToken<Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>>(
+  'preferences plugin',
+  {
+    providedIn: 'root',
+    // A plain object: the plugin proxy answers every property, ngOnDestroy included.
+    factory: () => ({
+      get: (options) => Preferences.get(options),
+      set: (options) => Preferences.set(options),
+      remove: (options) => Preferences.remove(options),
+    }),
+  },
+);
 
 /**
  * Synchronous reads over the device's key-value storage: every key is read into memory once at
@@ -9,10 +23,19 @@ import { type StoreKey, storeKeys } from './store-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class LocalapiService {
+  private readonly plugin = inject(preferencesPlugin);
   private readonly memory = new Map<StoreKey, string>();
 
   async load(): Promise<void> {
-    const values = await Promise.all(storeKeys.map((key) => Preferences.get({ key })));
+    const values = await Promise.all(
+      storeKeys.map((key) =>
+        // A record the device cannot give starts the app as if it were absent, rather than not at all.
+        this.plugin.get({ key }).catch((error: unknown) => {
+          console.error('could not read', key, error);
+          return { value: null };
+        }),
+      ),
+    );
     storeKeys.forEach((key, index) => {
       const value = values[index].value;
       if (value !== null) {
@@ -96,7 +119,7 @@ export class LocalapiService {
       return;
     }
     this.memory.set(key, text);
-    void Preferences.set({ key, value: text });
+    this.persist(key, this.plugin.set({ key, value: text }));
   }
 
   private read<T>(key: StoreKey): T | null {
@@ -106,6 +129,11 @@ export class LocalapiService {
 
   private remove(key: StoreKey): void {
     this.memory.delete(key);
-    void Preferences.remove({ key });
+    this.persist(key, this.plugin.remove({ key }));
+  }
+
+  /** Memory holds the value for this run even when the device refuses it; the refusal is logged. */
+  private persist(key: StoreKey, write: Promise<void>): void {
+    write.catch((error: unknown) => console.error('could not store', key, error));
   }
 }
