@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalapiService, preferencesPlugin } from './localapi.service';
+import { storeKeys } from './store-keys';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -109,7 +110,7 @@ describe('LocalapiService on a device', () => {
     const local = started();
     await local.load();
     expect([local.getuser(), local.getlang(), local.getsearch()]).toEqual([{ id: 7, Token: 't' }, 'Arabic', null]);
-    expect(plugin.get).toHaveBeenCalledTimes(7);
+    expect(plugin.get).toHaveBeenCalledTimes(storeKeys.length);
 
     local.setsearch({ pickupp: 'x' } as never);
     local.deluser();
