@@ -90,6 +90,27 @@ const reservation = {
   upsells: [{ name: 'GPS', price: '5' }],
   bookingstatus: '0',
   review: '0',
+  bookingref: 'K7M2Q9XA',
+  pickupagency: {
+    id: 2,
+    name: 'Velmora Aéroport Saint-Aubin',
+    address: 'Terminal 2, route des Pistes',
+    postcode: '69125',
+    phone: '04 72 10 20 31',
+    email: 'aeroport@velmora-cars.fr',
+    lat: 45.7234,
+    lon: 5.0888,
+  },
+  returnagency: {
+    id: 1,
+    name: 'Velmora Gare Centrale',
+    address: '12 place de la Gare',
+    postcode: '69002',
+    phone: '04 72 10 20 30',
+    email: 'gare@velmora-cars.fr',
+    lat: null,
+    lon: null,
+  },
 };
 
 /** A screen showing the customer's reservations, as crafted server replies: parallel bookings could collide. */
@@ -108,6 +129,26 @@ function offline(pattern: string, open: Screen['open']): Screen['open'] {
   return async (page, language, request) => {
     await page.route(pattern, (route) => route.abort());
     await open(page, language, request);
+  };
+}
+
+/** A screen shown once online, then again with the server out of reach: what the phone kept, and when. */
+function keptOffline(open: Screen['open']): Screen['open'] {
+  return async (page, language, request) => {
+    await open(page, language, request);
+    await settled(page);
+    await page.route('**/api/getbooking*/**', (route) => route.abort());
+    await page.reload();
+    await activePage(page).locator('app-offline-line').waitFor();
+  };
+}
+
+/** A customer whose booking the server has just taken, as the outcome screens name it. */
+function justBooked(): Records {
+  const { norvane } = customer();
+  return {
+    norvane,
+    lastbooking: { id: reservation.id, bookingref: reservation.bookingref, customer: String(norvane.id) },
   };
 }
 
@@ -187,7 +228,9 @@ const screens: Screen[] = [
     ),
   },
   { name: 'the confirmation', open: screen('/confirm-booking', 'img.confirmation', customer) },
+  { name: 'the confirmation naming its booking', open: screen('/confirm-booking', '.booked .reference', justBooked) },
   { name: 'the thank-you screen', open: screen('/thankyou', 'ion-card-title') },
+  { name: 'the thank-you screen naming its booking', open: screen('/thankyou', '.booked .reference', justBooked) },
   { name: 'the payment cancelled screen', open: screen('/cancel', 'ion-card-title') },
   {
     name: 'the payment cancelled screen without its text',
@@ -200,6 +243,11 @@ const screens: Screen[] = [
     open: screen('/tabs/tab2', '.paid-reservation', paidBookingWaiting),
   },
   { name: 'a reservation and its review form', open: reservationDetail },
+  {
+    name: 'the reservations kept on the phone, offline',
+    open: keptOffline(withReservation(screen('/tabs/tab2', 'ion-item.booking', customer))),
+  },
+  { name: 'a reservation kept on the phone, offline', open: keptOffline(reservationDetail) },
   {
     name: 'the cancel confirmation of a reservation',
     open: dialog(reservationDetail, tapped('Annuler la réservation'), 'ion-alert'),
@@ -254,7 +302,7 @@ const screens: Screen[] = [
   { name: 'the car details', open: screen('/cardetails', 'ion-title') },
   { name: 'the social screen', open: screen('/social', 'ion-title') },
   { name: 'an unknown address', open: screen('/nowhere', 'h1') },
-  { name: 'the booking sheet reached by its path', open: screen('/modalsearch', '.nothing h2') },
+  { name: 'the booking sheet reached by its path', open: screen('/modalsearch', '.nothing h2', customer) },
   {
     name: 'the rating prompt',
     open: dialog(

@@ -119,6 +119,15 @@ test('the sheet prices a car, books it through the payment page and lands on the
   await expect(activePage(page)).toHaveJSProperty('tagName', 'APP-THANKYOU');
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
   await expect(page.locator('ion-modal app-modalsearch')).toHaveCount(0);
+  const [{ bookingref }] = databaseRows(
+    'SELECT bookingref FROM reservations WHERE customer_id = ?',
+    customer.record.id,
+  ) as {
+    bookingref: string;
+  }[];
+  const named = activePage(page).locator('app-booked-reference');
+  await expect(named.locator('.reference')).toHaveText(bookingref);
+  await expect(named.getByRole('button', { name: 'Voir la réservation' })).toBeVisible();
   await screenshot(page, 'booking-sheet-thankyou');
   // Back on the opener, the sheet's result shows.
   await page.goBack();
@@ -201,8 +210,8 @@ test('an expired driving licence stops the booking before anything is sent', asy
   expect(posted).toBe(0);
 });
 
-test('reached by its path the sheet says there is nothing to book and leads home', async ({ page }) => {
-  await openApp(page, '/modalsearch');
+test('reached by its path the sheet tells a customer there is nothing to book and leads home', async ({ page }) => {
+  await openApp(page, '/modalsearch', { store: { norvane: createCustomer().record } });
   const screen = activePage(page);
   await expect(screen.locator('.nothing h2')).toHaveText('Aucune voiture à réserver');
   await screenshot(page, 'booking-sheet-nothing');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test } from './support/app';
+import { NO_CONNECTION } from './support/faults';
 
 interface Screen {
   path: string;
@@ -113,9 +114,7 @@ test.describe('the content screens', () => {
       await expect(activePage(page).locator('ion-menu-button')).toBeVisible();
       await waitForIdle(page);
       await expect(heading(page)).toHaveCount(0);
-      await expect(activePage(page).locator('app-load-failure')).toContainText(
-        'Connexion impossible. Vérifiez votre réseau et réessayez.',
-      );
+      await expect(activePage(page).locator('app-load-failure')).toContainText(NO_CONNECTION);
     });
   }
 

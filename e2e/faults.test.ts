@@ -3,7 +3,7 @@ import { activePage, expect, openApp, storedRecord, test, toastMessage } from '.
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Said, type Scene, type ServerCall, failEachWay } from './support/faults';
-import { daysAfter, unusedDay } from './support/reservations';
+import { craftedReservation as reservation, daysAfter, unusedDay } from './support/reservations';
 import { applyFilter, chooseSort, storedSearch } from './support/results';
 
 // Every server call of the app made to fail in each way (support/faults.ts); the booking sheet's
@@ -30,16 +30,6 @@ const fill = async (page: Page, placeholder: string, value: string) =>
   view(page).getByRole('textbox', { name: placeholder, exact: true }).fill(value);
 
 const settings = { curr: '€', minadvance: 0, min_age: '18', min_lic_yr: '2000' };
-/** A current reservation without a review, as the server would give it. */
-const reservation = {
-  id: 55,
-  carname: 'Brisa Compact',
-  carid: 4,
-  days: 3,
-  finaltotal: 150,
-  bookingstatus: '0',
-  review: '0',
-};
 
 const signedIn = (scene: Scene, path: string, store: Record<string, unknown> = {}) =>
   openApp(scene.page, path, { store: { norvane: scene.customer.record, setting: settings, ...store } });
@@ -319,8 +309,12 @@ const calls: ServerCall[] = [
       await expect(view(scene.page).locator('.empty')).toBeVisible();
     },
     make: async ({ page }) => view(page).locator('ion-segment-button[value="current"]').click(),
-    said: lineSays,
-    succeeded: async ({ page }) => expect(view(page).locator('.empty')).toHaveText('Aucune Réservation Disponible'),
+    // The list fetched on opening is kept on the phone: with the server out of reach, it shows as kept.
+    said: { offline: /^Hors ligne · mis à jour le \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/ },
+    succeeded: async ({ page }) => {
+      await expect(view(page).locator('.empty')).toHaveText('Aucune Réservation Disponible');
+      await expect(view(page).locator('app-offline-line')).toHaveCount(0);
+    },
   },
   {
     call: 'api/getbookings_cancelled',

@@ -66,6 +66,22 @@ test('every path of the navigation map opens its screen, and any other path the 
   }
 });
 
+test('a guest asking for a screen that needs a customer lands where the map sends guests', async ({ page }) => {
+  await openApp(page, '/tabs/tab1', {
+    store: { search, bookdata: { paramID: car, searcheddata: {}, seleceteddata: searchReply } },
+  });
+  for (const [path, screen, reached] of [
+    ['/tabs/tab2', 'app-tab4', '/tabs/tab4'],
+    ['/tabs/tab5', 'app-tab4', '/tabs/tab4'],
+    ['/checkout', 'app-tab1', '/tabs/tab1'],
+    ['/modalsearch', 'app-tab1', '/tabs/tab1'],
+  ]) {
+    await page.goto(`${path}?ionic:animated=false`);
+    await expect(activePage(page), path).toHaveJSProperty('tagName', screen.toUpperCase());
+    await expect.poll(() => new URL(page.url()).pathname, path).toBe(reached);
+  }
+});
+
 test('the not-found screen says so in French and leads to the home tab', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

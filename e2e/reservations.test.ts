@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, toastMessage, waitForStillScreen } from './support/app';
 import { createCustomer } from './support/customers';
 import { bookedCash, databaseRows, underWaySince, unusedDay } from './support/reservations';
+import { NO_CONNECTION } from './support/faults';
 
 const setting = { curr: '€', minadvance: 0, min_age: 21, min_lic_yr: 2 };
 
@@ -222,9 +223,7 @@ test.describe('crafted replies', () => {
     await page.route('**/api/getbooking/56', (route) => route.abort());
     await openApp(page, '/booking-detail/56', { store: { norvane: customer, setting } });
 
-    await expect(activePage(page).locator('app-load-failure')).toContainText(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    await expect(activePage(page).locator('app-load-failure')).toContainText(NO_CONNECTION);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(activePage(page).locator('table')).toHaveCount(0);
     await expect(activePage(page)).not.toContainText('€');
@@ -233,16 +232,12 @@ test.describe('crafted replies', () => {
   });
 
   const listReplies: [string, (route: Route) => Promise<void>, string][] = [
-    [
-      'a reply without booking',
-      (route) => route.fulfill({ json: { status: 'ok' } }),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
-    ['a failing fetch', (route) => route.abort(), 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a reply without booking', (route) => route.fulfill({ json: { status: 'ok' } }), NO_CONNECTION],
+    ['a failing fetch', (route) => route.abort(), NO_CONNECTION],
     [
       'a server error',
       (route) => route.fulfill({ status: 500, json: { message: 'Erreur du serveur' } }),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
+      NO_CONNECTION,
     ],
     [
       'a refusal',

@@ -2,6 +2,7 @@ import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessa
 import { dayFromToday, pickDate, pickHour, pickStation } from './support/pickers';
 import { applyFilter, chooseSort, listedNames, serverNames, storedSearch } from './support/results';
 import { noToast } from './support/search-road';
+import { NO_CONNECTION } from './support/faults';
 
 const settings = { curr: '€', minadvance: 0 };
 
@@ -161,7 +162,7 @@ test.describe('crafted replies', () => {
     );
     await openApp(page, '/search', { store: { search: storedSearch, setting: settings } });
     const failure = activePage(page).locator('app-load-failure');
-    await expect(failure).toContainText('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    await expect(failure).toContainText(NO_CONNECTION);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(activePage(page).locator('article.car')).toHaveCount(0);
     await expect(activePage(page).getByText('Aucune Voiture Disponible')).toHaveCount(0);

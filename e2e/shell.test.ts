@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { createCustomer } from './support/customers';
+import { NO_CONNECTION } from './support/faults';
 
 const guestEntries = ['Réserver Maintenant', 'À Propos', 'Contactez-nous', 'Politique de Confidentialité', 'T&Cs'];
 const customerEntries = [
@@ -168,8 +169,13 @@ test.describe('the menu actions', () => {
   test('the language entry switches as the header buttons do, and the screen in view follows at once', async ({
     page,
   }) => {
+    // The start asks for both once; only the refreshes of the switches are counted.
+    const started = ['/api/setting', '/api/settings'].map((path) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === path),
+    );
     await openApp(page, '/tabs/tab4');
     await expect(activePage(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    await Promise.all(started);
     const refreshes: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -219,13 +225,9 @@ test.describe('the menu actions', () => {
     await page.route(chunkRequest, (route) => route.abort());
     await openMenu(page);
     await menu(page).getByText('Partager notre App').click();
-    await expect(menu(page).getByRole('status')).toHaveText(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    await expect(menu(page).getByRole('status')).toHaveText(NO_CONNECTION);
     await menu(page).getByText('Evaluer notre App').click();
-    await expect(menu(page).getByRole('status')).toHaveText(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    await expect(menu(page).getByRole('status')).toHaveText(NO_CONNECTION);
     await screenshot(page, 'menu-offline');
 
     await page.unroute(chunkRequest);

@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { displayDate, isoDateText, localDateAfter } from '../server/src/domain/calendar-date';
 import { SCALE_CARS, SCALE_REVIEWS, growToAgencyScale } from './agency-scale';
 import { startServerProcess } from './server-process';
 
@@ -28,12 +29,14 @@ const root = path.resolve(import.meta.dirname, '..');
 
 const demo = { email: 'demo@velmora-cars.fr', password: process.env.DEMO_PASSWORD ?? 'velmora2027' };
 
+const shownDay = (days: number): string => displayDate(isoDateText(localDateAfter(new Date(), days)));
+
 /** The results of the first station for a 3-day rental far enough ahead to pass every booking rule. */
 const search = {
   pickuplocation: '1',
   returnlocation: '1',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
+  pickupp: shownDay(60),
+  returndate: shownDay(63),
   pickuptime: '10:00',
   dropHour: '10:00',
 };

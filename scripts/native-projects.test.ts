@@ -66,6 +66,10 @@ describe('the Android project', () => {
     }
   });
 
+  it('keeps the stored session out of device backups', () => {
+    expect(application['android:allowBackup']).toBe('false');
+  });
+
   it.each([
     ['release', 'false', main],
     ['debug', 'true', 'android/app/src/debug'],

@@ -57,6 +57,14 @@ export function activePage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The value beside `label` in the table of the screen in view. */
+export function detailCell(page: Page, label: string): Locator {
+  return activePage(page)
+    .locator('tr')
+    .filter({ has: page.locator('th').getByText(label, { exact: true }) })
+    .locator('td');
+}
+
 /** The device store as the app left it, parsed. */
 export async function storedRecord<T = unknown>(page: Page, key: string): Promise<T | null> {
   const text = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);

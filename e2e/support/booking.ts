@@ -3,6 +3,8 @@ import Database from 'better-sqlite3';
 
 export interface SearchChoice {
   pickuplocation: string;
+  /** The pick-up agency unless given. */
+  returnlocation?: string;
   /** Picker values, "YYYY-MM-DD". */
   pickupDate: string;
   returnDate: string;
@@ -16,7 +18,7 @@ export interface SearchChoice {
 export async function searchedRecords(request: APIRequestContext, choice: SearchChoice) {
   const form = {
     pickuplocation: choice.pickuplocation,
-    returnlocation: choice.pickuplocation,
+    returnlocation: choice.returnlocation ?? choice.pickuplocation,
     pickupp: `${choice.pickupDate}T10:00:00`,
     returndate: `${choice.returnDate}T10:00:00`,
     pickuptime: `${choice.pickupDate}T10:00:00`,

@@ -27,7 +27,8 @@ const answers: Record<Fault, ((route: Route) => Promise<void>) | null> = {
 };
 
 /** What the customer reads once the call has failed. */
-export type Said = { toast: string } | { alert: string } | { line: string } | { notice: string } | 'nothing';
+export type Said =
+  { toast: string } | { alert: string } | { line: string } | { notice: string } | { offline: RegExp } | 'nothing';
 
 export interface Scene {
   page: Page;
@@ -77,6 +78,10 @@ async function expectSaid(page: Page, screen: Locator, said: Said, shot: string 
     await alert.waitFor({ state: 'detached' });
   } else if ('line' in said) {
     await expect(screen.locator('app-load-failure p').first()).toHaveText(said.line);
+    await picture();
+  } else if ('offline' in said) {
+    await expect(screen.locator('app-offline-line p')).toHaveText(said.offline);
+    await expect(screen.locator('app-load-failure')).toHaveCount(0);
     await picture();
   } else {
     await expect(screen.locator('app-paid-reservation')).toContainText(said.notice);

@@ -40,6 +40,11 @@ export function dayFromToday(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The local date `days` from today as the server shows it, "DD/MM/YYYY". */
+export function shownDayFromToday(days: number): string {
+  return dayFromToday(days).split('-').reverse().join('/');
+}
+
 /** Opens the date field `<id>-trigger` and picks `isoDate` ("YYYY-MM-DD") in its wheels. */
 export async function pickDate(page: Page, id: string, isoDate: string): Promise<void> {
   const picker = await openPicker(page, id);

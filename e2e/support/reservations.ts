@@ -1,7 +1,9 @@
+import { test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { displayDate } from '../../server/src/domain/calendar-date';
 import { rentalAmounts } from '../../server/src/domain/pricing';
 import type { TestCustomer } from './customers';
+import { dayFromToday, shownDayFromToday } from './pickers';
 
 export interface CashBooking {
   carid: number;
@@ -18,6 +20,27 @@ export interface BookedReservation {
   finaltotal: number;
 }
 
+/** A current reservation without a review, whole as the server would give it, for crafted replies. */
+export const craftedReservation = {
+  id: 55,
+  carname: 'Brisa Compact',
+  car_model: 'Brisa 1.5 dCi',
+  carid: 4,
+  res_from_date: shownDayFromToday(30),
+  res_fm_time: '10:00',
+  res_to_date: shownDayFromToday(33),
+  res_to_time: '10:00',
+  payment: 'cash',
+  paymentstatus: 'En attente de paiement',
+  days: 3,
+  finaltotal: 150,
+  upsellsamt: 0,
+  totaltaxamount: 0,
+  upsells: [],
+  bookingstatus: '0',
+  review: '0',
+};
+
 /** What the e2e server's database holds for one query. */
 export function databaseRows(sql: string, ...params: unknown[]): unknown[] {
   const db = new Database(process.env.E2E_DATABASE_PATH ?? '', { readonly: true });
@@ -33,22 +56,27 @@ export function daysAfter(day: string, days: number): string {
   return new Date(Date.parse(day) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** Parallel workers draw their days from slices of 2028-2030 of their own (the pickers end in December 2030). */
-const slices = 8;
-const sliceDays = 131;
+/** Days are drawn from this many days ahead, past the home tab's own searches and the rentals under way. */
+const firstDay = 60;
+/** and to within a year from today, which the home tab always offers. */
+const lastDay = 360;
 /** Days at the end of a slice never drawn, so that a booking from its last day stays within it. */
 const sliceMargin = 10;
 
 /**
- * A day "YYYY-MM-DD" at random in this worker's slice on which none of `carIds` is booked within ten days, so
- * that tests never want one car for one period, neither in turn nor at once.
+ * A day "YYYY-MM-DD" at random, counted from today, in this worker's slice of the days ahead (each parallel
+ * worker has one of its own), on which none of `carIds` is booked within ten days: tests never want one car
+ * for one period, neither in turn nor at once.
  */
 export function unusedDay(...carIds: number[]): string {
   const tenDays = 10 * 86_400_000;
-  const slice = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % slices;
+  const workers = Math.max(1, test.info().config.workers);
+  const sliceDays = Math.floor((lastDay - firstDay) / workers);
+  const slice = test.info().parallelIndex % workers;
+  const today = Date.parse(dayFromToday(0));
   for (let attempt = 0; attempt < 1000; attempt++) {
-    const offset = slice * sliceDays + Math.floor(Math.random() * (sliceDays - sliceMargin));
-    const day = Date.UTC(2028, 0, 1) + offset * 86_400_000;
+    const offset = firstDay + slice * sliceDays + Math.floor(Math.random() * (sliceDays - sliceMargin));
+    const day = today + offset * 86_400_000;
     const near = carIds.filter(
       (carId) =>
         databaseRows(

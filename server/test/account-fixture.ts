@@ -9,6 +9,7 @@ import { issueToken } from '../src/auth/tokens';
 import type { ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
 import { openStore } from '../src/repositories/store';
+import { thisYear } from './days';
 import { testServer } from './test-server';
 
 const connections: Db[] = [];
@@ -48,7 +49,7 @@ export function addCustomer(db: Db, fields: Partial<Record<string, string | null
       address: '3 place du Marché, 44000 Nantes',
       phone: '0700000000',
       lisenseno: 'NTS-1',
-      expirydate: '2030-01-01',
+      expirydate: `${thisYear + 4}-01-01`,
       idno: `ID-${serial}`,
       created_at: Date.now(),
       ...fields,

@@ -7,6 +7,7 @@ import {
   onlineRequest,
   paidPayment,
   post,
+  rental,
   sheetMessage,
 } from './booking-fixture';
 
@@ -33,8 +34,8 @@ describe('the booking confirmation mail', () => {
         'Bonjour Camille Durand,',
         `Référence : ${reply.json().Result}`,
         'Voiture : Lumo City (Lumo City 1.0)',
-        'Départ : le 15/02/2030 à 10:00',
-        'Retour : le 18/02/2030 à 10:00',
+        `Départ : le ${rental.res_from_date} à 10:00`,
+        `Retour : le ${rental.res_to_date} à 10:00`,
         'Agence : Velmora Port des Tilleuls',
         '3 quai des Tilleuls, 13002',
         'Tél. 04 91 55 60 70',

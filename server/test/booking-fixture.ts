@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db/database';
 import { openStore } from '../src/repositories/store';
+import { shownDay } from './days';
 import { serverWithDatabase } from './reservation-fixture';
 
 /** A server on a temporary file, a second connection to it, and tokens of the two demo customers. */
@@ -11,15 +12,17 @@ export async function bookingServer() {
   return { app, db, databasePath, customerId: 1, token: issueToken(store, 1), otherToken: issueToken(store, 2) };
 }
 
-// Car 57: "Lumo City" at station 3, its only car of that model, 18 per day; 3 days. Extras 2 (7.50) and 3 (12.50).
+// Car 57: "Lumo City" at station 3, its only car of that model, 18 per day; 3 days from RENTAL_DAY days from
+// today. Extras 2 (7.50) and 3 (12.50).
 export const CAR = 57;
+export const RENTAL_DAY = 50;
 export const rental = {
   station_code: '3',
   car_model: 'Lumo City 1.0',
   carname: 'Lumo City',
   carid: CAR,
-  res_from_date: '15/02/2030',
-  res_to_date: '18/02/2030',
+  res_from_date: shownDay(RENTAL_DAY),
+  res_to_date: shownDay(RENTAL_DAY + 3),
   res_fm_time: '10:00',
   res_to_time: '10:00',
   dlv_tel: '0612345678',
@@ -69,8 +72,8 @@ export const sheetMessage = {
   station_code: '1',
   car_model: 'Lumo City 1.0',
   car_group: 'A',
-  res_from_date: '15/02/2030',
-  res_to_date: '18/02/2030',
+  res_from_date: shownDay(RENTAL_DAY),
+  res_to_date: shownDay(RENTAL_DAY + 3),
   res_fm_time: '10:00',
   res_to_time: '10:00',
   dlv_tel: '061234567',
@@ -120,11 +123,3 @@ export const bookingTables = (db: Db): unknown => ({
 export const setting = (db: Db, key: string, value: unknown): void => {
   db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)').run(key, JSON.stringify(value));
 };
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The server's local date `days` from today, as reservations show it ("DD/MM/YYYY"). */
-export function shownDay(days: number): string {
-  const date = new Date(Date.now() + days * 86_400_000);
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}

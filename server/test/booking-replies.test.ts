@@ -3,12 +3,17 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
   BEFORE_DISCOUNT,
+  RENTAL_DAY,
   bookingServer,
   checkoutRequest,
   onlineRequest,
   paidPayment,
   sheetMessage,
 } from './booking-fixture';
+import { shownDay } from './days';
+
+/** A week after the fixture's rental: the same car is free again. */
+const laterPeriod = { res_from_date: shownDay(RENTAL_DAY + 7), res_to_date: shownDay(RENTAL_DAY + 10) };
 
 const postWithKey = (app: FastifyInstance, body: unknown, token: string, key?: string) =>
   app.inject({
@@ -79,12 +84,7 @@ describe('a booking posting sent again with its idempotency key', () => {
   it('belongs to its customer: another customer’s key of the same text is a key of their own', async () => {
     const { app, db, token, otherToken } = await bookingServer();
     const first = await postWithKey(app, checkoutRequest(), token, 'cle-1');
-    const other = await postWithKey(
-      app,
-      checkoutRequest({ cus_code: 2, res_from_date: '22/02/2030', res_to_date: '25/02/2030' }),
-      otherToken,
-      'cle-1',
-    );
+    const other = await postWithKey(app, checkoutRequest({ cus_code: 2, ...laterPeriod }), otherToken, 'cle-1');
 
     expect(other.statusCode).toBe(200);
     expect(other.json().Result).not.toBe(first.json().Result);
@@ -94,7 +94,7 @@ describe('a booking posting sent again with its idempotency key', () => {
   it('without a key books each time, as before', async () => {
     const { app, db, token } = await bookingServer();
     await postWithKey(app, checkoutRequest(), token);
-    await postWithKey(app, checkoutRequest({ res_from_date: '22/02/2030', res_to_date: '25/02/2030' }), token);
+    await postWithKey(app, checkoutRequest({ ...laterPeriod }), token);
     expect(reservations(db)).toHaveLength(2);
   });
 

@@ -11,10 +11,10 @@ import {
   post,
   setting,
   sheetMessage,
-  shownDay,
   CAR,
   rental,
 } from './booking-fixture';
+import { shownDay } from './days';
 import { type SignedInCustomer, insertReservation, signedInCustomer } from './reservation-fixture';
 
 /** The checkout posting for the fixture's car with both extras from `from` to `to` (shown dates, 10:00), at the server's price. */
@@ -207,7 +207,7 @@ describe('an unpaid online reservation in time', () => {
   /** Another customer's reservation of the fixture's car for the checkout's period, made `minutes` ago. */
   function heldByAnother(db: Db, payment: string, minutes: number) {
     const owner = signedInCustomer(db, 'other');
-    const id = insertReservation(db, owner.id, { car_id: CAR, res_from_date: '15/02/2030', payment });
+    const id = insertReservation(db, owner.id, { car_id: CAR, res_from_date: rental.res_from_date, payment });
     db.prepare('UPDATE reservations SET created_at = ? WHERE id = ?').run(Date.now() - minutes * 60_000, id);
     return { id, owner };
   }
@@ -233,8 +233,8 @@ describe('an unpaid online reservation in time', () => {
     const search = {
       pickuplocation: rental.station_code,
       returnlocation: rental.station_code,
-      pickupp: '15/02/2030',
-      returndate: '18/02/2030',
+      pickupp: rental.res_from_date,
+      returndate: rental.res_to_date,
       pickuptime: '10:00',
       dropHour: '10:00',
     };

@@ -2,7 +2,18 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loggedPath } from '../src/app';
-import { BEFORE_DISCOUNT, CAR, SUBTOTAL, bookingServer, checkoutRequest, post, sheetMessage } from './booking-fixture';
+import {
+  BEFORE_DISCOUNT,
+  CAR,
+  RENTAL_DAY,
+  SUBTOTAL,
+  bookingServer,
+  checkoutRequest,
+  post,
+  rental,
+  sheetMessage,
+} from './booking-fixture';
+import { shownDay } from './days';
 import { testServer } from './test-server';
 
 describe('extras and taxes', () => {
@@ -72,8 +83,8 @@ describe('a checkout reservation', () => {
       station_code: '3',
       carname: 'Lumo City',
       car_model: 'Lumo City 1.0',
-      res_from_date: '15/02/2030',
-      res_to_date: '18/02/2030',
+      res_from_date: rental.res_from_date,
+      res_to_date: rental.res_to_date,
       res_fm_time: '10:00',
       res_to_time: '10:00',
       dlv_tel: '0612345678',
@@ -112,7 +123,7 @@ describe('a checkout reservation', () => {
     ['unreadable dates', { res_from_date: '2027-02-15' }, 'own', 422, 'Les dates de location sont invalides.'],
     [
       'a return before the departure',
-      { res_to_date: '14/02/2030' },
+      { res_to_date: shownDay(RENTAL_DAY - 1) },
       'own',
       422,
       'La date de retour doit suivre la date de départ.',
@@ -162,18 +173,19 @@ describe('a checkout reservation', () => {
     expect(db.prepare('SELECT car_id FROM reservations ORDER BY id').all()).toEqual([{ car_id: 1 }, { car_id: 15 }]);
   });
 
+  // Days after the first booking's pick-up.
   it.each([
-    ['overlaps its start', '14/02/2030', '12:00', '17/02/2030', '12:00', 409],
-    ['overlaps its end', '17/02/2030', '09:00', '20/02/2030', '09:00', 409],
-    ['ends when it starts', '12/02/2030', '10:00', '15/02/2030', '10:00', 200],
-    ['starts when it ends', '18/02/2030', '10:00', '21/02/2030', '10:00', 200],
-  ])('answers a second 3-day period that %s', async (_case, fromDate, fromTime, toDate, toTime, status) => {
+    ['overlaps its start', -1, '12:00', 2, '12:00', 409],
+    ['overlaps its end', 2, '09:00', 5, '09:00', 409],
+    ['ends when it starts', -3, '10:00', 0, '10:00', 200],
+    ['starts when it ends', 3, '10:00', 6, '10:00', 200],
+  ])('answers a second 3-day period that %s', async (_case, fromDay, fromTime, toDay, toTime, status) => {
     const { app, token } = await bookingServer();
     expect((await post(app, '/api/newreserve', checkoutRequest(), token)).statusCode).toBe(200);
     const second = checkoutRequest({
-      res_from_date: fromDate,
+      res_from_date: shownDay(RENTAL_DAY + fromDay),
       res_fm_time: fromTime,
-      res_to_date: toDate,
+      res_to_date: shownDay(RENTAL_DAY + toDay),
       res_to_time: toTime,
     });
     expect((await post(app, '/api/newreserve', second, token)).statusCode).toBe(status);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
   BEFORE_DISCOUNT,
+  RENTAL_DAY,
   askedPayment,
   bookingServer,
   bookingTables,
@@ -14,8 +15,12 @@ import {
   sheetMessage,
 } from './booking-fixture';
 import { exactAmount } from '../src/domain/payments';
+import { shownDay } from './days';
 
 const PHONE = '10.0.0.7';
+
+/** A week after the fixture's rental: the same car is free again. */
+const laterPeriod = { res_from_date: shownDay(RENTAL_DAY + 7), res_to_date: shownDay(RENTAL_DAY + 10) };
 
 const statusOf = (db: Db, reference: string) =>
   db.prepare('SELECT paymentstatus FROM reservations WHERE reference = ?').get(reference) as { paymentstatus: string };
@@ -161,12 +166,7 @@ describe('a posting that says "Payé"', () => {
     const paymentref = await paidPayment(app, token, BEFORE_DISCOUNT);
 
     const first = await post(app, '/api/newreserve', onlineRequest({ paymentref }), token);
-    const again = await post(
-      app,
-      '/api/newreserve',
-      onlineRequest({ paymentref, res_from_date: '22/02/2030', res_to_date: '25/02/2030' }),
-      token,
-    );
+    const again = await post(app, '/api/newreserve', onlineRequest({ paymentref, ...laterPeriod }), token);
 
     expect(first.json()).toMatchObject({ Status: 200, message: 'Votre réservation est enregistrée.' });
     expect(statusOf(db, first.json().Result)).toEqual({ paymentstatus: 'Payé' });
@@ -319,14 +319,7 @@ describe('cancelling', () => {
     const { app, db, token } = await bookingServer();
     const paymentref = await paidPayment(app, token, BEFORE_DISCOUNT);
     const paid = (await post(app, '/api/newreserve', onlineRequest({ paymentref }), token)).json().Result;
-    const unpaid = (
-      await post(
-        app,
-        '/api/newreserve',
-        checkoutRequest({ res_from_date: '22/02/2030', res_to_date: '25/02/2030' }),
-        token,
-      )
-    ).json().Result;
+    const unpaid = (await post(app, '/api/newreserve', checkoutRequest(laterPeriod), token)).json().Result;
     const headers = { authorization: `Bearer ${token}` };
 
     for (const reference of [paid, unpaid]) {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bookingServer, checkoutRequest, post, sheetMessage } from './booking-fixture';
+import { RENTAL_DAY, bookingServer, checkoutRequest, post, rental, sheetMessage } from './booking-fixture';
+import { isoDay } from './days';
 import { insertReservation } from './reservation-fixture';
 
 /** The tables that grow with the agency network: reading one whole is too slow at its size. */
@@ -59,8 +60,8 @@ function fullScans({ sql, steps }: Plan): string[] {
 const record = {
   pickuplocation: '1',
   returnlocation: '1',
-  pickupp: '15/02/2030',
-  returndate: '18/02/2030',
+  pickupp: rental.res_from_date,
+  returndate: rental.res_to_date,
   pickuptime: '10:00',
   dropHour: '10:00',
 };
@@ -85,7 +86,11 @@ describe('the statements of the hot paths', () => {
     await post(app, '/api/getsearchdata', record);
     recording = true;
 
-    await post(app, '/api/validatesearch', { ...record, pickupp: '2030-02-15', returndate: '2030-02-18' });
+    await post(app, '/api/validatesearch', {
+      ...record,
+      pickupp: isoDay(RENTAL_DAY),
+      returndate: isoDay(RENTAL_DAY + 3),
+    });
     for (const filter of [
       {},
       { sort: 'hightolow' },

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/passwords';
 import { accountServer, setting } from './account-fixture';
-import { registrationForm, thisYear } from './request-fixtures';
+import { thisYear } from './days';
+import { registrationForm } from './request-fixtures';
 
-/** The local date `years` years and `days` days before today, as the date picker sends it. */
+/**
+ * The local date `years` years and `days` days before today, as the date picker sends it; from 29 February,
+ * `years` back in a common year is the 28th.
+ */
 function dateBefore(years: number, days = 0): string {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() - years);
+  const today = new Date();
+  const date = new Date(today.getFullYear() - years, today.getMonth(), today.getDate());
+  if (date.getMonth() !== today.getMonth()) {
+    date.setDate(0);
+  }
   date.setDate(date.getDate() - days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

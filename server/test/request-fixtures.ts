@@ -1,26 +1,29 @@
+import { pickerDay, shownDay, thisYear } from './days';
+
 /** Requests as the client sends them, for the tests of several roads. */
 
-/** The search form as posted: the pickers' ISO texts. */
+/** The day of the searches, counted from today. */
+export const SEARCH_DAY = 60;
+
+/** The search form as posted: the pickers' ISO texts (the hour pickers' hold today's date). */
 export const searchForm = {
   pickuplocation: '1',
   returnlocation: '2',
-  pickupp: '2030-03-10T12:00:00.000+01:00',
-  returndate: '2030-03-13T12:00:00.000+01:00',
-  pickuptime: '2026-12-22T09:30:00.000+01:00',
-  dropHour: '2026-12-22T11:00:00.000+01:00',
+  pickupp: pickerDay(SEARCH_DAY),
+  returndate: pickerDay(SEARCH_DAY + 3),
+  pickuptime: pickerDay(0, '09:30'),
+  dropHour: pickerDay(0, '11:00'),
 };
 
 /** The search record the server replies to that form, which the results screen posts back. */
 export const searchRecord = {
   pickuplocation: '1',
   returnlocation: '2',
-  pickupp: '10/03/2030',
-  returndate: '13/03/2030',
+  pickupp: shownDay(SEARCH_DAY),
+  returndate: shownDay(SEARCH_DAY + 3),
   pickuptime: '09:30',
   dropHour: '11:00',
 };
-
-export const thisYear = new Date().getFullYear();
 
 /** A registration with every field filled in. */
 export const registrationForm = {

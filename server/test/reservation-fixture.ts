@@ -7,6 +7,7 @@ import { afterEach } from 'vitest';
 import { issueToken } from '../src/auth/tokens';
 import type { Db } from '../src/db/database';
 import { openStore } from '../src/repositories/store';
+import { shownDay } from './days';
 import { testServer } from './test-server';
 
 const connections: Db[] = [];
@@ -63,7 +64,7 @@ export function insertReservation(db: Db, customerId: number, fields: Partial<Re
   };
   const days = fields.days ?? 3;
   const dailyPrice = fields.daily_price ?? 40;
-  const fromDate = fields.res_from_date ?? '10/03/2027';
+  const fromDate = fields.res_from_date ?? shownDay(30);
   const [day, month, year] = fromDate.split('/').map(Number);
   const startAt = Date.UTC(year, month - 1, day, 10);
   const endAt = startAt + days * 86_400_000;

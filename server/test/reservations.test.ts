@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
-import { shownDay } from './booking-fixture';
+import { shownDay } from './days';
 import { insertReservation, serverWithDatabase, signedInCustomer } from './reservation-fixture';
 
 const tables = (db: Db): unknown => ({
@@ -18,8 +18,8 @@ async function twoCustomers() {
 describe('reservation lists and records', () => {
   it('lists the token owner’s current and cancelled reservations, earliest pick-up first', async () => {
     const { app, db, owner, other } = await twoCustomers();
-    const later = insertReservation(db, owner.id, { res_from_date: '20/05/2027' });
-    const sooner = insertReservation(db, owner.id, { res_from_date: '02/04/2027' });
+    const later = insertReservation(db, owner.id, { res_from_date: shownDay(140) });
+    const sooner = insertReservation(db, owner.id, { res_from_date: shownDay(100) });
     const cancelled = insertReservation(db, owner.id, { bookingstatus: '1' });
     insertReservation(db, other.id);
 
@@ -44,7 +44,7 @@ describe('reservation lists and records', () => {
       upsellsamt: 37.5,
       totaltaxamount: 41.5,
       finaltotal: 199,
-      res_from_date: '10/03/2027',
+      res_from_date: shownDay(75),
     });
 
     const reply = await app.inject({ url: `/api/getbooking/${id}`, headers: owner.headers });
@@ -57,8 +57,8 @@ describe('reservation lists and records', () => {
       car_model: expect.any(String),
       carname: expect.any(String),
       carid: 2,
-      res_from_date: '10/03/2027',
-      res_to_date: '13/03/2027',
+      res_from_date: shownDay(75),
+      res_to_date: shownDay(78),
       res_fm_time: '10:00',
       res_to_time: '10:00',
       dlv_tel: '',
@@ -260,8 +260,8 @@ describe('reviewing', () => {
     const search = {
       pickuplocation: String(station_id),
       returnlocation: String(station_id),
-      pickupp: '10/03/2030',
-      returndate: '12/03/2030',
+      pickupp: shownDay(60),
+      returndate: shownDay(62),
       pickuptime: '10:00',
       dropHour: '10:00',
     };

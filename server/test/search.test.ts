@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { searchForm, searchRecord } from './request-fixtures';
+import { isoDay, pickerDay, shownDay, thisYear, wallClockAt } from './days';
+import { SEARCH_DAY, searchForm, searchRecord } from './request-fixtures';
 import { testServer } from './test-server';
 
 /** A server on a temporary file, with a second connection to arrange data the routes only read. */
@@ -13,13 +14,6 @@ async function serverWithDb() {
   const db = new Database(databasePath);
   app.addHook('onClose', () => db.close());
   return { app, db };
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-/** The local date `days` from now as a picker sends it. */
-function pickerDay(days: number): string {
-  const date = new Date(Date.now() + days * 86_400_000);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T09:00:00.000+01:00`;
 }
 
 const form = searchForm;
@@ -105,11 +99,11 @@ describe('search validation', () => {
       { returnlocation: '1; DROP TABLE cars' },
       'Lieu de retour inconnu. Choisissez une agence de la liste.',
     ],
-    ['an impossible pick-up date', { pickupp: '2030-02-30T12:00:00.000+01:00' }, "La date de départ n'est pas valide."],
+    ['an impossible pick-up date', { pickupp: `${thisYear + 1}-02-30T12:00` }, "La date de départ n'est pas valide."],
     ['an unreadable return date', { returndate: 'demain' }, "La date de retour n'est pas valide."],
     ['an unreadable pick-up hour', { pickuptime: '25:00' }, "L'heure de départ n'est pas valide."],
     ['a pick-up hour of 61 minutes', { pickuptime: '2026-12-22T09:61:00' }, "L'heure de départ n'est pas valide."],
-    ['a pick-up month 13', { pickupp: '2030-13-01T12:00:00.000+01:00' }, "La date de départ n'est pas valide."],
+    ['a pick-up month 13', { pickupp: `${thisYear + 1}-13-01T12:00` }, "La date de départ n'est pas valide."],
     [
       'a pick-up station of a fraction',
       { pickuplocation: 1.5 },
@@ -118,12 +112,12 @@ describe('search validation', () => {
     ['no return hour', { dropHour: undefined }, "L'heure de retour n'est pas valide."],
     [
       'a return before the pick-up',
-      { returndate: '2030-03-09T12:00:00.000+01:00' },
+      { returndate: pickerDay(SEARCH_DAY - 1) },
       'Le retour doit avoir lieu après le départ.',
     ],
     [
       'a rental longer than 90 days',
-      { returndate: '2030-06-09T12:00:00.000+01:00' },
+      { returndate: pickerDay(SEARCH_DAY + 91) },
       'Une location dure au plus 90 jours. Choisissez une date de retour plus proche.',
     ],
     [
@@ -191,9 +185,9 @@ describe('search results', () => {
   it('leaves out cars held by an active reservation overlapping the period, only those', async () => {
     const { app, db } = await serverWithDb();
     const [overlapping, before, cancelled] = ((await results(app)).body.vehicleList as Car[]).map((car) => car.id);
-    reserve(db, overlapping, '2030-03-12T10:00:00Z', '2030-03-20T10:00:00Z');
-    reserve(db, before, '2030-03-01T10:00:00Z', '2030-03-10T09:30:00Z');
-    reserve(db, cancelled, '2030-03-09T10:00:00Z', '2030-03-14T10:00:00Z', '1');
+    reserve(db, overlapping, wallClockAt(SEARCH_DAY + 2, '10:00'), wallClockAt(SEARCH_DAY + 10, '10:00'));
+    reserve(db, before, wallClockAt(SEARCH_DAY - 9, '10:00'), wallClockAt(SEARCH_DAY, '09:30'));
+    reserve(db, cancelled, wallClockAt(SEARCH_DAY - 1, '10:00'), wallClockAt(SEARCH_DAY + 4, '10:00'), '1');
 
     const ids = ((await results(app)).body.vehicleList as Car[]).map((car) => car.id);
     expect(ids).not.toContain(overlapping);
@@ -208,7 +202,9 @@ describe('search results', () => {
     ['both taken: no entry', ['1', '15'], null, null],
   ])('lists the model once when %s', async (_case, taken, secondPrice, listed) => {
     const { app, db } = await serverWithDb();
-    taken.forEach((carId) => reserve(db, Number(carId), '2030-03-09T10:00:00Z', '2030-03-14T10:00:00Z'));
+    taken.forEach((carId) =>
+      reserve(db, Number(carId), wallClockAt(SEARCH_DAY - 1, '10:00'), wallClockAt(SEARCH_DAY + 4, '10:00')),
+    );
     if (secondPrice !== null) {
       db.prepare('UPDATE cars SET daily_price = ? WHERE id = 15').run(secondPrice);
     }
@@ -220,7 +216,7 @@ describe('search results', () => {
   it("gives each model the mean of its cars' ratings, kept as reviews come, change and go", async () => {
     const { app, db } = await serverWithDb();
     const review = (carId: number, day: number, rating: number): number => {
-      reserve(db, carId, `2029-01-0${day}T10:00:00Z`, `2029-01-0${day + 1}T10:00:00Z`);
+      reserve(db, carId, wallClockAt(day - 30, '10:00'), wallClockAt(day - 29, '10:00'));
       const { id } = db.prepare('SELECT MAX(id) AS id FROM reservations').get() as { id: number };
       db.prepare('INSERT INTO reviews (reservation_id, forcar, byuser, rating, created_at) VALUES (?, ?, 1, ?, 0)').run(
         id,
@@ -326,10 +322,10 @@ describe('search results', () => {
     [{ pricerange: '40-60' }, 'Échelle de prix non valide.'],
     [{ pickuplocation: '77' }, 'Lieu de départ inconnu. Choisissez une agence de la liste.'],
     [
-      { pickupp: '2030-03-10' },
+      { pickupp: isoDay(SEARCH_DAY) },
       "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.",
     ],
-    [{ returndate: '09/03/2030' }, 'Le retour doit avoir lieu après le départ.'],
+    [{ returndate: shownDay(SEARCH_DAY - 1) }, 'Le retour doit avoir lieu après le départ.'],
     [{ seat: 4.5 }, 'Nombre de places non valide.'],
     [{ vehicletype: true }, 'Type de véhicule inconnu.'],
     [{ geartype: 'automatic' }, 'Type de transmission inconnu.'],
@@ -340,7 +336,7 @@ describe('search results', () => {
     [{ returnlocation: undefined }, 'Lieu de retour inconnu. Choisissez une agence de la liste.'],
     [{ pickuptime: '9:30' }, "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil."],
     [
-      { returndate: '31/02/2030' },
+      { returndate: `31/02/${thisYear + 1}` },
       "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil.",
     ],
     [{ dropHour: undefined }, "Les dates de la recherche ne sont pas valides. Relancez la recherche depuis l'accueil."],

@@ -32,6 +32,7 @@ describe('the shop settings', () => {
       minAge: 21,
       minLicenceYear: new Date().getFullYear(),
       tokenDays: 30,
+      timeZone: 'Europe/Paris',
       closure: { reshead: '', restext: '' },
     });
   });
@@ -62,6 +63,10 @@ describe('the shop settings', () => {
     ['curr', '{"symbol":"£"}', 'currency', '€'],
     ['curr', '""', 'currency', '€'],
     ['curr', null, 'currency', '€'],
+    ['timezone', '"America/Martinique"', 'timeZone', 'America/Martinique'],
+    ['timezone', '"Europe/Atlantis"', 'timeZone', 'Europe/Paris'],
+    ['timezone', '2', 'timeZone', 'Europe/Paris'],
+    ['timezone', null, 'timeZone', 'Europe/Paris'],
   ])('read %s stored as %s: %s is %j', (key, stored, member, expected) => {
     expect(shopSettings(settingsWith({ [key]: stored }), now)[member]).toEqual(expected);
   });
@@ -73,7 +78,13 @@ describe('the shop settings', () => {
 
   it('given to the app leave out the closure notice and any value that is no JSON', () => {
     const given = publicSettings(settingsWith({ reshead: '"Fermé"', maxdays: 'sept', company: '"Velmora"' }));
-    expect(given).toMatchObject({ curr: '€', minadvance: 1, min_age: 21, company: 'Velmora' });
+    expect(given).toMatchObject({
+      curr: '€',
+      minadvance: 1,
+      min_age: 21,
+      company: 'Velmora',
+      timezone: 'Europe/Paris',
+    });
     expect(given).not.toHaveProperty('reshead');
     expect(given).not.toHaveProperty('restext');
     expect(given).not.toHaveProperty('maxdays');

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { developmentRoutes } from './dev/development-routes';
+import { checkoutGuestTarget, customerOnly } from './shell/customer.guard';
 import { loadChunk } from './shell/lazy-chunk';
 import { TabsPageRoutingModule } from './tabs/tabs-routing.module';
 
-const routes: Routes = [
+export const appRoutes: Routes = [
   // The tab bar and the home tab come with the first load: lazy, they cost two more rounds to the server.
   { path: '', loadChildren: () => TabsPageRoutingModule },
   { path: 'tab4', loadComponent: () => loadChunk(() => import('./tab4/tab4.page')).then((m) => m.Tab4Page) },
@@ -59,10 +60,12 @@ const routes: Routes = [
   { path: 'terms', loadComponent: () => loadChunk(() => import('./pages/terms/terms.page')).then((m) => m.TermsPage) },
   {
     path: 'modalsearch',
+    canActivate: [customerOnly('/tabs/tab1')],
     loadComponent: () => loadChunk(() => import('./pages/modalsearch/modalsearch.page')).then((m) => m.ModalsearchPage),
   },
   {
     path: 'checkout',
+    canActivate: [customerOnly(checkoutGuestTarget)],
     loadComponent: () => loadChunk(() => import('./pages/checkout/checkout.page')).then((m) => m.CheckoutPage),
   },
   {
@@ -87,7 +90,7 @@ const routes: Routes = [
 /** The top-level navigation map; the empty path hands every `tabs/` path to the tab bar first. */
 @NgModule({
   // No preloading: fetching every screen at start measured 6-9% slower to a usable home tab.
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(appRoutes)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

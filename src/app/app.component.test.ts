@@ -16,6 +16,7 @@ import { LocalapiService } from './provider/local/localapi.service';
 import type { CustomerRecord } from './shared/records';
 import { CustomerSessionService } from './shell/customer-session.service';
 import { LanguageSwitchService } from './shell/language-switch.service';
+import { unanswered } from './testing/api-failures';
 
 const guest = [
   ['Réserver Maintenant', '/tabs/tab1', 'home'],
@@ -47,6 +48,8 @@ async function render(
     getuser: vi.fn(() => stored),
     setuser: vi.fn((record: CustomerRecord) => (stored = record)),
     deluser: vi.fn(() => (stored = null)),
+    dellastbooking: vi.fn(),
+    delkeptbookings: vi.fn(),
     getsetting: vi.fn(() => null),
     setsetting: vi.fn(),
   };
@@ -171,7 +174,7 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['a failure', throwError(() => ({ status: 0, body: null, description: 'down' }))],
+    ['a failure', throwError(() => unanswered())],
     ['an empty reply', of(null)],
     ['a reply that is no record', of('OK')],
   ])('keeps the stored settings on %s, saying nothing', async (_case, setting) => {
@@ -192,6 +195,7 @@ describe('AppComponent', () => {
     await refresh();
     expect(postdata).toHaveBeenCalledWith('api/logout', {}, { Authorization: 'Bearer x' });
     expect(local.deluser).toHaveBeenCalled();
+    expect(local.delkeptbookings).toHaveBeenCalled();
     expect(menu.close).toHaveBeenCalledWith('first');
     expect(getdata).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');

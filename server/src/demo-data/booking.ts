@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3';
 
-/** Extras (decimal prices among them), one flat and one rate tax, and promotion codes. */
-export function seedBooking(db: Database.Database): void {
+/**
+ * Extras (decimal prices among them), one flat and one rate tax, and promotion codes: two that run from the
+ * year of the first start to four years after it, and one that ran out before.
+ */
+export function seedBooking(db: Database.Database, now = new Date()): void {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM upsells').get() as { count: number };
   if (count > 0) {
     return;
@@ -24,7 +27,8 @@ export function seedBooking(db: Database.Database): void {
   const coupon = db.prepare(
     'INSERT INTO coupons (offer_code, heading, offer_type, description, valid_from, valid_to) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  coupon.run('BIENVENUE10', 'Bienvenue chez Velmora', 'Flat', 10, '2026-01-01', '2030-12-31');
-  coupon.run('HIVER15', "Offre d'hiver", 'Percentage', 15, '2026-01-01', '2030-12-31');
+  const [from, to] = [`${now.getFullYear()}-01-01`, `${now.getFullYear() + 4}-12-31`];
+  coupon.run('BIENVENUE10', 'Bienvenue chez Velmora', 'Flat', 10, from, to);
+  coupon.run('HIVER15', "Offre d'hiver", 'Percentage', 15, from, to);
   coupon.run('ETE2025', "Offre d'été 2025", 'Percentage', 20, '2025-06-01', '2025-08-31');
 }

@@ -20,6 +20,8 @@ export interface ShopSettings {
   minLicenceYear: number;
   /** `tokendays`: days a session lasts after its last use. */
   tokenDays: number;
+  /** `timezone`: the zone the agencies' dates and hours are told in (an IANA name). */
+  timeZone: string;
   /** `reshead` and `restext`: the closure notice, shown while its heading is not empty. */
   closure: ClosureNotice;
 }
@@ -33,6 +35,17 @@ const text: Reading<string> = (value) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
 const nonEmptyText: Reading<string> = (value) => (text(value) === '' ? null : text(value));
+
+/** A zone name that this machine's time zone data knows. */
+const knownZone: Reading<string> = (value) => {
+  try {
+    return typeof value === 'string'
+      ? new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone
+      : null;
+  } catch {
+    return null;
+  }
+};
 
 /** A number, or a text that is one, above `floor`. */
 const numberAbove =
@@ -82,6 +95,7 @@ export function shopSettings(content: ContentRepository, now = new Date()): Shop
     minAge: read('min_age', wholeFrom(0), 21),
     minLicenceYear: read('min_lic_yr', wholeFrom(0), localToday(now).year),
     tokenDays: read('tokendays', wholeFrom(1), 30),
+    timeZone: read('timezone', knownZone, 'Europe/Paris'),
     closure: { reshead: read('reshead', text, ''), restext: read('restext', text, '') },
   };
 }

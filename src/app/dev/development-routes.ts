@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { customerOnly } from '../shell/customer.guard';
 import { loadChunk } from '../shell/lazy-chunk';
 
 /**
@@ -10,6 +11,8 @@ export const developmentRoutes: Routes =
     ? [
         {
           path: 'dev/booking-sheet',
+          // The sheet's one opener: the sheet needs a customer, as by its own path.
+          canActivate: [customerOnly('/tabs/tab1')],
           loadComponent: () =>
             loadChunk(() => import('./booking-sheet-preview.page')).then((m) => m.BookingSheetPreviewPage),
         },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { iOSViewStyle } from '@capacitor/inappbrowser';
 import { DeviceInAppBrowser, inAppBrowserPlugin } from './in-app-browser.device';
-import type { BrowserPlacement } from './in-app-browser';
+import type { BrowserPlacement } from './in-app-browser-engine';
 
 type Listener = (event: { url?: string }) => void;
 

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser, type InAppBrowserPlugin, iOSViewStyle } from '@capacitor/inappbrowser';
 import { Observable } from 'rxjs';
-import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser';
+import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser-engine';
 
 /** The Capacitor plugin, replaceable in tests. */
 export const inAppBrowserPlugin = new InjectionToken<

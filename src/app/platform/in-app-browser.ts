@@ -2,15 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 import { DeviceInAppBrowser } from './in-app-browser.device';
+import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser-engine';
 import { WebInAppBrowser } from './in-app-browser.web';
-
-/** `over-app`: a window of its own over the app; `app-window`: the app's own window. */
-export type BrowserPlacement = 'over-app' | 'app-window';
-
-export interface InAppBrowserEngine {
-  open(url: string, placement: BrowserPlacement): Observable<string>;
-  close(): void;
-}
 
 /**
  * Opens an address in the app and reports the address of each page it loads. The reports end

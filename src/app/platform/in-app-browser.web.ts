@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Observable, type Subscriber } from 'rxjs';
-import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser';
+import type { BrowserPlacement, InAppBrowserEngine } from './in-app-browser-engine';
 
 // Inline: the overlay lives outside every component, above Ionic's own overlays.
 const shared = {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-/** Hands a `tel:` or `mailto:` address to the phone's own app for it. */
+/** Hands a `tel:`, `mailto:` or `geo:` address to the phone's own app for it. */
 @Injectable({ providedIn: 'root' })
 export class OsAddressService {
   open(address: string): void {

@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { AppExitService, appPlugin } from './app-exit.service';
+import { CalendarFileService, filesystemPlugin } from './calendar-file.service';
+import { DirectionsService } from './directions.service';
+import { OsAddressService } from './os-address.service';
 import { DeviceKindService } from './device-kind.service';
 import { type RatingPromptPreferences, RatingPromptService } from './rating-prompt.service';
 import { ShareSheetService, sharePlugin } from './share-sheet.service';
@@ -152,5 +155,79 @@ describe('RatingPromptService', () => {
   it('offers a third choice to decline outside the simple mode', async () => {
     const { options } = await prompt('ios', false);
     expect(options.buttons.map((button) => button.text)).toEqual(['Rate It Now', 'Remind Me Later', 'No, Thanks']);
+  });
+});
+
+describe('DirectionsService', () => {
+  const agency = { name: 'Gare', address: '12 place de la Gare', postcode: '69002', lat: 45.7, lon: 4.8 };
+
+  it.each<[Platform, 'os' | 'browser', RegExp]>([
+    ['android', 'os', /^geo:45\.7,4\.8\?/],
+    ['ios', 'browser', /^https:\/\/maps\.apple\.com\//],
+    ['web', 'browser', /^https:\/\/www\.openstreetmap\.org\//],
+  ])('on %s hands the maps address to the %s', (platform, handler, address) => {
+    runOn(platform);
+    const os = { open: vi.fn() };
+    const browser = { open: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: OsAddressService, useValue: os },
+        { provide: SystemBrowserService, useValue: browser },
+      ],
+    });
+    TestBed.inject(DirectionsService).open(agency);
+    const used = handler === 'os' ? os : browser;
+    expect(used.open).toHaveBeenCalledWith(expect.stringMatching(address));
+    expect((handler === 'os' ? browser : os).open).not.toHaveBeenCalled();
+  });
+});
+
+describe('CalendarFileService', () => {
+  function setup() {
+    const writeFile = vi.fn(async () => ({ uri: 'file:///cache/velmora-K7M2Q9XA.ics' }));
+    const share = vi.fn(async () => ({}));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: filesystemPlugin, useValue: { writeFile } },
+        { provide: sharePlugin, useValue: { share, canShare: vi.fn() } },
+      ],
+    });
+    return { service: TestBed.inject(CalendarFileService), writeFile, share };
+  }
+
+  it('writes the file to the cache of a device and gives it to the share sheet', async () => {
+    runOn('android');
+    const { service, writeFile, share } = setup();
+
+    await service.hand('velmora-K7M2Q9XA.ics', 'BEGIN:VCALENDAR');
+
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'velmora-K7M2Q9XA.ics',
+      data: 'BEGIN:VCALENDAR',
+      directory: 'CACHE',
+      encoding: 'utf8',
+    });
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ files: ['file:///cache/velmora-K7M2Q9XA.ics'], title: 'velmora-K7M2Q9XA.ics' }),
+    );
+  });
+
+  it('downloads the file under its name on the web', async () => {
+    runOn('web');
+    const { service, writeFile } = setup();
+    const clicked: { name: string; type: string }[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      clicked.push({ name: '', type: (blob as Blob).type });
+      return 'blob:calendar';
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked[0].name = this.download;
+    });
+
+    await service.hand('velmora-K7M2Q9XA.ics', 'BEGIN:VCALENDAR');
+
+    expect(clicked).toEqual([{ name: 'velmora-K7M2Q9XA.ics', type: 'text/calendar;charset=utf-8' }]);
+    expect(writeFile).not.toHaveBeenCalled();
+    expect(document.querySelector('a[download]')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { dateText, earliestDate, hourText, longDateText, pickerValue, wallClockOf } from './calendar';
+import { dateText, earliestDate, hourText, latestDate, longDateText, pickerValue, wallClockOf } from './calendar';
 
 describe('earliestDate', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('earliestDate', () => {
     ['a year end, zero-padded', new Date(2027, 11, 31, 8, 0), 1, '2028-01-01'],
   ])('with %s', (_case, now, minadvance, expected) => {
     expect(earliestDate(now, minadvance)).toBe(expected);
+  });
+});
+
+describe('latestDate', () => {
+  it.each([
+    ['today', new Date(2026, 11, 25, 9, 0), '2030-12-09'],
+    ['a year before the fixed last day', new Date(2029, 11, 9, 9, 0), '2030-12-09'],
+    ['the day a year ahead passes it', new Date(2029, 11, 10, 9, 0), '2030-12-10'],
+    ['a day past 2031', new Date(2032, 2, 1, 23, 30), '2033-03-01'],
+    ['the 29th of February', new Date(2032, 1, 29, 9, 0), '2033-03-01'],
+  ])('on %s', (_case, now, expected) => {
+    expect(latestDate(now)).toBe(expected);
   });
 });
 

@@ -22,6 +22,15 @@ export function earliestDate(now: Date, minadvance: NumericValue | null | undefi
   return calendarDate(new Date(now.getTime() + (Number.isFinite(days) ? days : 0) * DAY_MS));
 }
 
+/** The last day the search form ever offered; later, the pickers offer one year ahead. */
+const LAST_FIXED_DATE = '2030-12-09';
+
+/** The last day a pick-up or return may be chosen: 2030-12-09, or one year from `now` once that is later. */
+export function latestDate(now: Date): string {
+  const yearAhead = calendarDate(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()));
+  return yearAhead > LAST_FIXED_DATE ? yearAhead : LAST_FIXED_DATE;
+}
+
 /** "YYYY-MM-DD" of a picker value, or null when it holds none. */
 export function pickerDay(value: string | null | undefined): string | null {
   return /^\d{4}-\d{2}-\d{2}/.exec(value ?? '')?.[0] ?? null;

@@ -6,6 +6,8 @@ import type { Failure } from '../provider/feedback/feedback.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { PageContentService, pageTexts } from './page-content.service';
 import type { PageEntry } from './records';
+import { unanswered } from '../testing/api-failures';
+import { NO_CONNECTION } from '../provider/feedback/feedback.service';
 
 const entry: PageEntry = {
   heading: 'À propos',
@@ -14,6 +16,9 @@ const entry: PageEntry = {
   description_a: '',
   image: 'http://cars.test/media/about.jpg',
 };
+
+/** The list with entry 3 changed. */
+const pages = (changes: Record<string, unknown>) => ({ page: [{}, {}, {}, { ...entry, ...changes }] });
 
 function setup() {
   const reply = new Subject<unknown>();
@@ -64,16 +69,24 @@ describe('PageContentService', () => {
   );
 
   it.each([
-    ['a failure', (reply: Subject<unknown>) => reply.error({ status: 500, body: null, description: 'x' })],
+    ['a failure', (reply: Subject<unknown>) => reply.error(unanswered(500))],
     ['a list too short', (reply: Subject<unknown>) => reply.next({ page: [entry] })],
     ['a reply without list', (reply: Subject<unknown>) => reply.next({})],
+    ['an entry whose heading is null', (reply: Subject<unknown>) => reply.next(pages({ heading: null }))],
+    [
+      'an entry without its Arabic texts, in Arabic',
+      (reply: Subject<unknown>, setArabic: (arabic: boolean) => void) => {
+        setArabic(true);
+        reply.next(pages({ heading_a: undefined }));
+      },
+    ],
   ])('fails on %s, the indicator dismissed once', async (_case, answer) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { content, reply, calls } = setup();
+    const { content, reply, calls, setArabic } = setup();
     const texts = firstValueFrom(content.load(3, { arabicVariant: true }));
-    answer(reply);
+    answer(reply, setArabic);
     await expect(texts).rejects.toEqual({
-      message: 'Connexion impossible. Vérifiez votre réseau et réessayez.',
+      message: NO_CONNECTION,
       refused: false,
     } satisfies Failure);
     expect(calls.filter((call) => call === 'dismiss')).toEqual(['dismiss']);

@@ -34,18 +34,23 @@ export class PageContentService {
   /**
    * Fetches the entry at `position` under the loading indicator. With `arabicVariant`, the Arabic texts
    * are taken when the preference is Arabic as the reply arrives. A list that does not reach the
-   * entry is a failure like any other.
+   * entry, or an entry without the texts taken, is a failure like any other.
    */
   load(position: number, { arabicVariant }: { arabicVariant: boolean }): Observable<PageTexts> {
-    return this.entry(position, 'Chargement...').pipe(
-      map((entry) => pageTexts(entry, arabicVariant && this.language.isArabic())),
-    );
+    const arabic = () => arabicVariant && this.language.isArabic();
+    return this.entry(position, 'Chargement...', arabic).pipe(map((entry) => pageTexts(entry, arabic())));
   }
 
-  /** The entry at `position`, under the indicator `loading`. */
-  entry(position: number, loading: string): Observable<PageEntry> {
+  /** The entry at `position` with its default texts, or its Arabic ones while `arabic` says so. */
+  entry(position: number, loading: string, arabic: () => boolean = () => false): Observable<PageEntry> {
+    const check = (texts: readonly (keyof PageEntry)[]) => pagesReplyWith(position, texts);
+    const inDefault = check(['heading', 'description']);
+    const inArabic = check(['heading_a', 'description_a']);
     return this.api.getdata('api/pages').pipe(
-      this.feedback.call({ loading, reply: pagesReplyWith(position) }),
+      this.feedback.call({
+        loading,
+        reply: (reply): reply is { page: PageEntry[] } => (arabic() ? inArabic : inDefault)(reply),
+      }),
       map((reply) => reply.page[position]),
     );
   }

@@ -47,6 +47,9 @@ export interface StationEntry {
   postcode?: string;
   phone?: string;
   email?: string;
+  /** Where the agency stands (WGS 84 degrees), when the server knows it. */
+  lat?: number | null;
+  lon?: number | null;
 }
 
 export interface BannerEntry {
@@ -154,6 +157,12 @@ export interface ReservationRecord {
   review?: unknown;
   /** Whether the pick-up has come; a server that does not say leaves both actions offered. */
   started?: boolean;
+  /** The short reference the customer gives at the counter. */
+  bookingref?: string;
+  return_station_code?: string | null;
+  /** The pick-up agency and, when known, the return agency. */
+  pickupagency?: StationEntry | null;
+  returnagency?: StationEntry | null;
   [field: string]: unknown;
 }
 

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { type Fakes, provideFakes } from '../testing/fake-providers';
 import { CustomerSessionService } from './customer-session.service';
+import { refused } from '../testing/api-failures';
+import { NO_CONNECTION } from '../provider/feedback/feedback.service';
 
 const camille = { id: 7, name: 'Camille', Token: 'jeton-7' };
 
@@ -53,9 +55,7 @@ describe('CustomerSessionService', () => {
       .signin({})
       .subscribe({ error: (failure) => failures.push(failure) });
     fakes.api.answer(0, reply);
-    expect(failures).toEqual([
-      { message: 'Connexion impossible. Vérifiez votre réseau et réessayez.', refused: false },
-    ]);
+    expect(failures).toEqual([{ message: NO_CONNECTION, refused: false }]);
     expect(session().customer()).toEqual({ id: 1, Token: 'before' });
     expect(fakes.api.requests).toHaveLength(1);
   });
@@ -67,19 +67,22 @@ describe('CustomerSessionService', () => {
         .signin({})
         .subscribe({ error: (failure) => failures.push(failure) });
     signin();
-    fakes.api.fail(0, { status: 401, body: { message: 'Informations non valides' }, description: '' });
+    fakes.api.fail(0, refused(401, 'Informations non valides'));
     signin();
     fakes.api.fail(1);
     expect(failures).toEqual([
       { message: 'Informations non valides. Réessayez', refused: true },
-      { message: 'Connexion impossible. Vérifiez votre réseau et réessayez.', refused: false },
+      { message: NO_CONNECTION, refused: false },
     ]);
   });
 
-  it('signs out on the phone only after a deletion: the store forgets the customer, the settings come again', () => {
+  it('signs out on the phone: the store forgets the customer and the bookings kept for them, the settings come again', () => {
     fakes.local.setuser(camille);
+    fakes.local.setlastbooking({ id: 3, bookingref: 'K7M2Q9XA', customer: '7' });
+    fakes.local.setkeptbookings({ customer: '7', lists: {}, details: {} });
     session().signout();
     expect([session().signedIn(), fakes.local.getuser()]).toEqual([false, null]);
+    expect([fakes.local.getlastbooking(), fakes.local.getkeptbookings()]).toEqual([null, null]);
     expect(fakes.api.requests.map((request) => request.url)).toEqual(['api/setting']);
   });
 

@@ -39,8 +39,11 @@ export class CustomerSessionService {
     this.stored.set(record);
   }
 
+  /** The customer goes, and so does what the phone kept of the customer's bookings. */
   deluser(): void {
     this.local.deluser();
+    this.local.dellastbooking();
+    this.local.delkeptbookings();
     this.stored.set(null);
   }
 

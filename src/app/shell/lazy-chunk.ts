@@ -12,6 +12,9 @@ function failedModuleUrl(error: unknown): string | null {
   return /dynamically imported module:?\s*(\S+\.js)/i.exec(message)?.[1] ?? null;
 }
 
+/** Each second try asks for an address of its own. */
+let retries = 0;
+
 /**
  * Imports a lazy chunk, and tries once more if that fails (a network blip). Older engines keep a failed
  * module in their module map and never fetch its address again, so the second try asks for the address
@@ -23,7 +26,7 @@ export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
   } catch (first: unknown) {
     const url = failedModuleUrl(first);
     try {
-      return url ? ((await import(/* @vite-ignore */ `${url}?retry=1`)) as T) : await load();
+      return url ? ((await import(/* @vite-ignore */ `${url}?retry=${++retries}`)) as T) : await load();
     } catch (second: unknown) {
       throw new ChunkLoadError(second);
     }

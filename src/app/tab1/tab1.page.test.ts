@@ -8,6 +8,7 @@ import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { calendarDate } from '../shared/calendar';
 import { Tab1Page } from './tab1.page';
+import { NO_CONNECTION } from '../provider/feedback/feedback.service';
 
 const record = {
   pickuplocation: '1',
@@ -65,6 +66,13 @@ describe('Tab1Page', () => {
     expect(setUp({ minadvance: '2' }).page['earliest']).toBe(calendarDate(new Date(today.getTime() + 2 * 86_400_000)));
   });
 
+  it('offers days from the advance to a year ahead, past 2031 as well', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2032, 2, 1, 10, 0) });
+    const { page } = setUp({ minadvance: 1 });
+    vi.useRealTimers();
+    expect([page['earliest'], page['latest']]).toEqual(['2032-03-02', '2033-03-01']);
+  });
+
   it('fetches stations and banners each time it is shown and starts with an empty form', () => {
     const { page, api } = setUp();
     page['choose']('pickuplocation', 1);
@@ -93,7 +101,7 @@ describe('Tab1Page', () => {
     api.postdata.mockReturnValue(of(reply));
     fill(page);
     page.search();
-    expect(basic.presentToast).toHaveBeenCalledWith('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(basic.presentToast).toHaveBeenCalledWith(NO_CONNECTION);
     expect(local.setsearch).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
@@ -103,7 +111,7 @@ describe('Tab1Page', () => {
     const { page, api } = setUp();
     api.getdata.mockReturnValue(of({ banner: [] }) as never);
     page.ionViewWillEnter();
-    expect(page['pickupdrop'].failure()).toBe('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(page['pickupdrop'].failure()).toBe(NO_CONNECTION);
     expect(page['stations']()).toEqual([{ id: 1, name: 'Gare' }]);
     api.getdata.mockReturnValue(of({ location: [{ id: 2, name: 'Port' }] }) as never);
     page['getpickupdrop']();
@@ -140,16 +148,8 @@ describe('Tab1Page', () => {
       failure(422, { message: 'Le retour doit avoir lieu après le départ.' }),
       'Le retour doit avoir lieu après le départ.',
     ],
-    [
-      'the connection message without an answer',
-      failure(0, null),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
-    [
-      'the connection message on a server error',
-      failure(500, { message: 'SQLITE_BUSY' }),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
+    ['the connection message without an answer', failure(0, null), NO_CONNECTION],
+    ['the connection message on a server error', failure(500, { message: 'SQLITE_BUSY' }), NO_CONNECTION],
   ])('on a failure shows %s and keeps the form', (_case, refusal, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, api, local, basic, router } = setUp();

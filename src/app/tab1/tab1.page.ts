@@ -12,7 +12,7 @@ import { BasicapiService } from '../provider/basic/basicapi.service';
 import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import { ShopSettingsService } from '../shell/shop-settings.service';
-import { calendarDate, earliestDate } from '../shared/calendar';
+import { calendarDate, earliestDate, latestDate } from '../shared/calendar';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { DatePickerComponent, type PickerDisplay } from '../shared/date-picker/date-picker.component';
@@ -20,8 +20,6 @@ import type { StationEntry } from '../shared/records';
 import { ScreenContent } from '../shared/screen-content';
 import { SlidesComponent } from '../shared/slides/slides.component';
 import { type SearchForm, searchProblem } from './search-form';
-
-export const LATEST_DATE = '2030-12-09';
 
 interface PickerField {
   key: keyof SearchForm;
@@ -78,7 +76,7 @@ export class Tab1Page implements OnInit, ViewWillEnter {
   protected readonly form = signal<SearchForm>({});
   /** Before the first settings reply no `minadvance` is known: today is then the earliest date. */
   protected earliest = calendarDate(new Date());
-  protected readonly latest = LATEST_DATE;
+  protected readonly latest = latestDate(new Date());
   protected readonly stationFields = STATION_FIELDS;
   protected readonly pickerPairs = PICKER_PAIRS;
   /** Drawn in the task after the tab's first render: one long start-up task would hold the first paint back. */

@@ -6,6 +6,8 @@ import { BasicapiService } from '../provider/basic/basicapi.service';
 import { CustomerSessionService } from '../shell/customer-session.service';
 import type { CustomerRecord } from '../shared/records';
 import { Tab2Page } from './tab2.page';
+import { unanswered } from '../testing/api-failures';
+import { NO_CONNECTION } from '../provider/feedback/feedback.service';
 
 const trip = (id: number, carname: string) => ({
   id,
@@ -46,13 +48,12 @@ function setup(customer: CustomerRecord | null, replies: Record<string, () => Ob
 }
 
 describe('Tab2Page', () => {
-  it('opens the sign-in tab and loads nothing when no customer is stored', () => {
-    const { page, api, basic, router } = setup(null);
+  it('loads nothing when no customer is stored', () => {
+    const { page, api, basic } = setup(null);
 
     page.ngOnInit();
     page.ionViewWillEnter();
 
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab4');
     expect(api.getdata).not.toHaveBeenCalled();
     expect(basic.loadingPresent).not.toHaveBeenCalled();
   });
@@ -117,7 +118,7 @@ describe('Tab2Page', () => {
     ['a reply without booking', () => of({})],
     ['an empty reply', () => of(null)],
     ['a list of something else', () => of({ booking: ['Pica E'] })],
-    ['a failure', () => throwError(() => ({ status: 0, body: null, description: 'offline' }))],
+    ['a failure', () => throwError(() => unanswered())],
   ])(
     'says on %s that the list could not be fetched, never that it is empty, and fetches again on request',
     (_, reply) => {
@@ -129,9 +130,9 @@ describe('Tab2Page', () => {
       const { page, api, emptyLine, entries, failureLine, view } = setup({ id: 7 }, replies);
       page.ngOnInit();
       page.ionViewWillEnter();
-      expect([failureLine(), emptyLine()]).toEqual(['Connexion impossible. Vérifiez votre réseau et réessayez.', null]);
+      expect([failureLine(), emptyLine()]).toEqual([NO_CONNECTION, null]);
       page.cancelbooking();
-      expect([failureLine(), emptyLine()]).toEqual(['Connexion impossible. Vérifiez votre réseau et réessayez.', null]);
+      expect([failureLine(), emptyLine()]).toEqual([NO_CONNECTION, null]);
 
       replies['api/getbookings_cancelled/7'] = () => of({ booking: [trip(40, 'Cargo Pro')] });
       view().querySelector<HTMLElement>('app-load-failure ion-button')?.click();
@@ -164,7 +165,7 @@ describe('Tab2Page', () => {
 
   it('reads the stored customer each time it is shown; another customer starts afresh on the current list', () => {
     const lateCurrent = new Subject<unknown>();
-    const { page, api, router, stored, entries, emptyLine, segmentShown } = setup(
+    const { page, api, stored, entries, emptyLine, segmentShown } = setup(
       { id: 7 },
       {
         'api/getbookings_active/7': () => lateCurrent,
@@ -178,7 +179,7 @@ describe('Tab2Page', () => {
 
     stored.customer = null;
     page.ionViewWillEnter();
-    expect(router.navigateByUrl).toHaveBeenLastCalledWith('/tabs/tab4');
+    expect(entries()).toEqual([]);
 
     stored.customer = { id: 9 };
     page.ionViewWillEnter();
@@ -189,5 +190,80 @@ describe('Tab2Page', () => {
     expect(emptyLine()).toBeNull();
     page.cancelbooking();
     expect(entries()).toEqual([]);
+  });
+});
+
+describe('Tab2Page without network', () => {
+  const unreachable = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+  const offlineLine = (view: HTMLElement) => view.querySelector('app-offline-line p')?.textContent ?? null;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 1, 9, 5));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows each list as last fetched, with when, and "Réessayer" fetches it again', () => {
+    const replies: Record<string, () => Observable<unknown>> = {
+      'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+      'api/getbookings_cancelled/7': () => of({ booking: [trip(40, 'Cargo Pro')] }),
+    };
+    const { page, entries, failureLine, view } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.cancelbooking();
+    replies['api/getbookings_active/7'] = unreachable;
+    replies['api/getbookings_cancelled/7'] = unreachable;
+    vi.setSystemTime(new Date(2027, 2, 2, 18, 40));
+
+    page.curbooking();
+    expect([entries(), offlineLine(view()), failureLine()]).toEqual([
+      ['Voiture : Pica E'],
+      'Hors ligne · mis à jour le 01/03/2027 à 09:05',
+      null,
+    ]);
+    page.cancelbooking();
+    expect(entries()).toEqual(['Voiture : Cargo Pro']);
+
+    replies['api/getbookings_cancelled/7'] = () => of({ booking: [] });
+    view().querySelector<HTMLElement>('app-offline-line ion-button')?.click();
+    expect([entries(), offlineLine(view())]).toEqual([[], null]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => throwError(() => ({ status: 401, body: { message: 'Veuillez vous connecter.' }, description: '' })),
+    ],
+    ['a list that was never fetched', unreachable],
+  ])('says the failure as before for %s', (_case, failure) => {
+    const replies: Record<string, () => Observable<unknown>> = {
+      'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+      'api/getbookings_cancelled/7': failure,
+    };
+    const { page, entries, failureLine, view } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    replies['api/getbookings_active/7'] = failure;
+
+    page.cancelbooking();
+    expect([entries(), offlineLine(view())]).toEqual([[], null]);
+    expect(failureLine()).not.toBeNull();
+  });
+
+  it('never shows the list another customer left on the phone', () => {
+    const replies: Record<string, () => Observable<unknown>> = {
+      'api/getbookings_active/7': () => of({ booking: [trip(31, 'Pica E')] }),
+      'api/getbookings_active/9': unreachable,
+    };
+    const { page, stored, entries, failureLine } = setup({ id: 7 }, replies);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+
+    stored.customer = { id: 9 };
+    page.ionViewWillEnter();
+
+    expect([entries(), failureLine()]).toEqual([[], 'Connexion impossible. Vérifiez votre réseau et réessayez.']);
   });
 });

@@ -12,18 +12,18 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { filter, map } from 'rxjs';
+import { filter, map, tap } from 'rxjs';
 import { PaidReservationComponent } from '../pages/checkout/paid-reservation/paid-reservation.component';
 import { ApiService } from '../provider/api/api.service';
 import { isBookingsReply } from '../provider/api/reply-shapes';
 import { FeedbackService } from '../provider/feedback/feedback.service';
 import { CustomerSessionService } from '../shell/customer-session.service';
+import { KeptReservationsService, type ReservationSegment } from '../shared/kept-reservations.service';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
+import { OfflineLineComponent } from '../shared/offline-line/offline-line.component';
 import type { CustomerRecord, ReservationRecord } from '../shared/records';
 import { ScreenContent } from '../shared/screen-content';
 import { onTabBarEnter } from '../shared/tab-bar-enter';
-
-export type ReservationSegment = 'current' | 'cancelled';
 
 /** The reservations tab: the customer's current and cancelled reservations. */
 @Component({
@@ -43,6 +43,7 @@ export type ReservationSegment = 'current' | 'cancelled';
     IonItem,
     IonLabel,
     LoadFailureComponent,
+    OfflineLineComponent,
     PaidReservationComponent,
   ],
 })
@@ -51,6 +52,7 @@ export class Tab2Page implements OnInit, ViewWillEnter {
   private readonly feedback = inject(FeedbackService);
   private readonly session = inject(CustomerSessionService);
   private readonly router = inject(Router);
+  private readonly kept = inject(KeptReservationsService);
 
   private customer: CustomerRecord | null = null;
   protected readonly segment = signal<ReservationSegment>('current');
@@ -80,7 +82,7 @@ export class Tab2Page implements OnInit, ViewWillEnter {
 
   cancelbooking(): void {
     this.segment.set('cancelled');
-    this.load('api/getbookings_cancelled', 'Chargement....', this.cancelled);
+    this.load('cancelled', 'Chargement....');
   }
 
   /** "Réessayer" fetches the visible list again as its segment does. */
@@ -98,8 +100,8 @@ export class Tab2Page implements OnInit, ViewWillEnter {
 
   /**
    * The stored customer, read anew each time the tab is shown: after a sign-out and another
-   * sign-in the tab starts afresh, without the previous customer's lists. With nobody stored, the
-   * sign-in tab opens.
+   * sign-in the tab starts afresh, without the previous customer's lists. A guest never reaches the
+   * tab (its guard sends them to sign in), and nothing is fetched without a customer.
    */
   private readCustomer(): boolean {
     const customer = this.session.customer();
@@ -109,29 +111,30 @@ export class Tab2Page implements OnInit, ViewWillEnter {
       this.cancelled.clear();
     }
     this.customer = customer;
-    if (!customer) {
-      void this.router.navigateByUrl('/tabs/tab4');
-      return false;
-    }
-    return true;
+    return customer !== null;
   }
 
   private loadCurrent(loadingText: string): void {
-    this.load('api/getbookings_active', loadingText, this.current);
+    this.load('current', loadingText);
   }
 
-  private load(path: string, loadingText: string, list: ScreenContent<ReservationRecord[]>): void {
+  /** Each list fetched is kept on the phone; with the server out of reach, the list kept before is shown. */
+  private load(segment: ReservationSegment, loadingText: string): void {
     if (!this.customer) {
       return;
     }
     const asked = this.customer;
-    list.load(
+    const path = segment === 'current' ? 'api/getbookings_active' : 'api/getbookings_cancelled';
+    const list = segment === 'current' ? this.current : this.cancelled;
+    list.loadOrKept(
       this.api.getdata(`${path}/${asked.id}`).pipe(
         this.feedback.call({ loading: loadingText, reply: isBookingsReply }),
         // A late reply for a customer who has since signed out is dropped.
         filter(() => asked === this.customer),
         map((reply) => reply.booking),
+        tap((booking) => this.kept.keepList(asked.id, segment, booking)),
       ),
+      () => (asked === this.customer ? this.kept.keptList(asked.id, segment) : null),
     );
   }
 }

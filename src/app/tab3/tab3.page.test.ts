@@ -4,6 +4,7 @@ import { ApiService } from '../provider/api/api.service';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import type { ServiceEntry } from '../shared/records';
 import { Tab3Page } from './tab3.page';
+import { unanswered } from '../testing/api-failures';
 
 const entry = (iframe: string, shortadd: string): ServiceEntry => ({
   iframe,
@@ -58,7 +59,7 @@ describe('Tab3Page', () => {
 
   it.each([
     ['an empty list', of([])],
-    ['a failure', throwError(() => ({ status: 500, body: null, description: 'boom' }))],
+    ['a failure', throwError(() => unanswered(500))],
   ])('with %s shows the heading alone', async (_case, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { element, basic } = await render(reply);

@@ -2,6 +2,8 @@ import { signal } from '@angular/core';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { type Fakes, provideFakes, screen } from '../testing/fake-providers';
 import { Tab4Page } from './tab4.page';
+import { refused } from '../testing/api-failures';
+import { NO_CONNECTION } from '../provider/feedback/feedback.service';
 
 describe('Tab4Page', () => {
   let fakes: Fakes;
@@ -28,8 +30,8 @@ describe('Tab4Page', () => {
   });
 
   it.each([
-    ['a refusal', { status: 401, body: { message: 'x' }, description: '' }, 'Informations non valides. Réessayez'],
-    ['no answer', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a refusal', refused(401, 'x'), 'Informations non valides. Réessayez'],
+    ['no answer', undefined, NO_CONNECTION],
   ])('sends an untouched form as an empty object and alerts on %s, storing nothing', (_case, failure, sub) => {
     open();
     page.submit();

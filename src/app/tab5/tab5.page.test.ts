@@ -5,6 +5,8 @@ import { CustomerSessionService } from '../shell/customer-session.service';
 import type { CustomerRecord } from '../shared/records';
 import { type Fakes, provideFakes, screen } from '../testing/fake-providers';
 import { Tab5Page } from './tab5.page';
+import { refused } from '../testing/api-failures';
+import { NO_CONNECTION } from '../provider/feedback/feedback.service';
 
 const customer: CustomerRecord = {
   id: 7,
@@ -36,9 +38,9 @@ describe('Tab5Page', () => {
     page.ionViewWillEnter();
   }
 
-  it('sends a guest to the sign-in tab', () => {
+  it('fills nothing for a guest', () => {
     open();
-    expect(fakes.navigations).toEqual(['/tabs/tab4']);
+    expect([page['form'].value(), fakes.navigations]).toEqual([{ id: '' }, []]);
   });
 
   it('fills the form again when another customer signed in by the time it shows', () => {
@@ -72,12 +74,8 @@ describe('Tab5Page', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      { status: 422, body: { message: 'Adresse e-mail non valide.' }, description: '' },
-      'Adresse e-mail non valide.',
-    ],
-    ['no answer', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a refusal', refused(422, 'Adresse e-mail non valide.'), 'Adresse e-mail non valide.'],
+    ['no answer', undefined, NO_CONNECTION],
   ])(
     'says so when the save meets %s, keeping the edits on screen and the stored record as it was',
     (_case, failure, toast) => {
@@ -93,12 +91,8 @@ describe('Tab5Page', () => {
   );
 
   it.each([
-    [
-      'a refusal as a wrong current password',
-      { status: 403, body: { message: 'x' }, description: '' },
-      'Mot de passe actuel incorrect',
-    ],
-    ['no answer as such', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a refusal as a wrong current password', refused(403, 'x'), 'Mot de passe actuel incorrect'],
+    ['no answer as such', undefined, NO_CONNECTION],
   ])('sends exactly the id and the two passwords, and reads %s', (_case, failure, toast) => {
     fakes.local.setuser(customer);
     open();
@@ -138,6 +132,6 @@ describe('Tab5Page', () => {
     fakes.api.fail(0);
     expect(fakes.local.getuser()).toEqual(customer);
     expect(TestBed.inject(CustomerSessionService).signedIn()).toBe(true);
-    expect(fakes.basic.seen.at(-1)).toBe('toast: Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(fakes.basic.seen.at(-1)).toBe(`toast: ${NO_CONNECTION}`);
   });
 });

@@ -140,10 +140,8 @@ export class Tab5Page implements OnInit, ViewWillEnter {
   private fill(): void {
     const customer = this.session.customer();
     this.shownCustomerId = customer?.id ?? null;
-    if (!customer) {
-      void this.router.navigateByUrl('/tabs/tab4');
-      return;
+    if (customer) {
+      this.form.reset(customer);
     }
-    this.form.reset(customer);
   }
 }

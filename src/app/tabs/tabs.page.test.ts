@@ -12,6 +12,7 @@ import type { CustomerRecord } from '../shared/records';
 import { CustomerSessionService } from '../shell/customer-session.service';
 import { LanguageSwitchService } from '../shell/language-switch.service';
 import { TabsPage } from './tabs.page';
+import { unanswered } from '../testing/api-failures';
 
 async function render(customer: CustomerRecord | null = null) {
   let stored = customer;
@@ -43,6 +44,8 @@ async function render(customer: CustomerRecord | null = null) {
           getuser: () => stored,
           setuser: (record: CustomerRecord) => (stored = record),
           deluser: () => (stored = null),
+          dellastbooking: () => undefined,
+          delkeptbookings: () => undefined,
           getsetting: () => null,
           setsetting: () => undefined,
           setlang: () => undefined,
@@ -145,7 +148,7 @@ describe('TabsPage', () => {
   });
 
   it.each([
-    ['a failure keeps the notice it had', throwError(() => ({ status: 500, body: null, description: 'x' })), true],
+    ['a failure keeps the notice it had', throwError(() => unanswered(500)), true],
     ['an empty reply keeps it too', of(null), true],
     ['a reply without setting lowers it', of({}), false],
     ['a null setting lowers it', of({ setting: null }), false],

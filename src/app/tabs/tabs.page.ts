@@ -1,4 +1,4 @@
-import { Component, DestroyRef, effect, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,6 +12,26 @@ import { ClosureNoticeService } from '../shell/closure-notice.service';
 import { CustomerSessionService } from '../shell/customer-session.service';
 import { addShellIcons } from '../shell/shell-icons';
 import { RouterTabsComponent } from './router-tabs.component';
+
+interface TabButton {
+  /** The tab it selects; none for the guest's "Mes Réservations", a link to the sign-in tab. */
+  tab?: string;
+  href: string;
+  label: string;
+  icon: string;
+}
+
+const HOME: TabButton = { tab: 'tab1', href: '/tabs/tab1', label: 'Réserver Maintenant', icon: 'home' };
+const CUSTOMER_BUTTONS: TabButton[] = [
+  HOME,
+  { tab: 'tab2', href: '/tabs/tab2', label: 'Mes Réservations', icon: 'basket' },
+  { tab: 'tab5', href: '/tabs/tab5', label: 'Mon Compte', icon: 'person' },
+];
+const GUEST_BUTTONS: TabButton[] = [
+  HOME,
+  { href: '/tabs/tab4', label: 'Mes Réservations', icon: 'basket' },
+  { tab: 'tab4', href: '/tabs/tab4', label: 'Connexion', icon: 'person' },
+];
 
 @Component({
   selector: 'app-tabs',
@@ -28,7 +48,7 @@ export class TabsPage implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The stored customer decides which tabs show. */
-  protected readonly signedIn = this.session.signedIn;
+  protected readonly buttons = computed(() => (this.session.signedIn() ? CUSTOMER_BUTTONS : GUEST_BUTTONS));
   protected readonly selectedTab = signal('tab1');
   protected readonly setting = this.closure.setting;
   protected readonly closed = this.closure.closed;

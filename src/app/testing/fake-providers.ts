@@ -5,6 +5,7 @@ import { ApiService } from '../provider/api/api.service';
 import type { ApiFailure } from '../provider/api/api-failure';
 import { BasicapiService } from '../provider/basic/basicapi.service';
 import { LocalapiService } from '../provider/local/localapi.service';
+import { unanswered } from './api-failures';
 
 /** Every request a screen makes; each stays pending until the test answers it. */
 export class FakeApi {
@@ -30,7 +31,7 @@ export class FakeApi {
     reply.complete();
   }
 
-  fail(index: number, failure: ApiFailure = { status: 0, body: null, description: 'offline' }): void {
+  fail(index: number, failure: ApiFailure = unanswered()): void {
     this.requests[index].reply.error(failure);
   }
 
@@ -65,6 +66,12 @@ export class FakeLocal {
   getlang = () => this.records.get('lang') ?? null;
   setlang = (value: unknown) => this.records.set('lang', value);
   dellang = () => this.records.delete('lang');
+  getlastbooking = () => this.records.get('lastbooking') ?? null;
+  setlastbooking = (value: unknown) => this.records.set('lastbooking', value);
+  dellastbooking = () => this.records.delete('lastbooking');
+  getkeptbookings = () => this.records.get('keptbookings') ?? null;
+  setkeptbookings = (value: unknown) => this.records.set('keptbookings', value);
+  delkeptbookings = () => this.records.delete('keptbookings');
 }
 
 /** What the customer saw, in order: "toast: …", "alert: …", "loading: …", "dismiss". */

@@ -9,7 +9,8 @@ import { modelRatings } from './007-model-ratings';
 import { fleetRevision } from './008-fleet-revision';
 import { counterDetails } from './009-counter-details';
 import { shopSettings } from './010-shop-settings';
-import { paymentSessions } from './011-payment-sessions';
+import { shopTimeZone } from './011-shop-time-zone';
+import { paymentSessions } from './012-payment-sessions';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -24,6 +25,7 @@ export const migrations: Migration[] = [
   fleetRevision,
   counterDetails,
   shopSettings,
+  shopTimeZone,
   paymentSessions,
 ];
 

@@ -2,13 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NEVER, type Observable, of, throwError } from 'rxjs';
+import { CalendarFileService } from '../../platform/calendar-file.service';
+import { DirectionsService } from '../../platform/directions.service';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { KeptReservationsService } from '../../shared/kept-reservations.service';
 import type { ReservationRecord } from '../../shared/records';
 import { BookingDetailPage } from './booking-detail.page';
 import { carPrice, upsellAmount, withNumbers } from './reservation-numbers';
+import { refused, unanswered } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const booked = (fields: Partial<ReservationRecord> = {}): ReservationRecord => ({
   id: 31,
@@ -43,7 +48,7 @@ async function cancelled(page: BookingDetailPage, answer: (text: string) => void
   answer('Annuler');
 }
 
-const offline = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+const offline = () => throwError(() => unanswered());
 
 function setup(reply: () => Observable<unknown> = () => of(booked())) {
   const replies = { fetch: reply, action: (): Observable<unknown> => of({ message: 'ok' }) };
@@ -60,6 +65,15 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
     }),
   };
   /** The customer taps `text` in the last question asked. */
+  let kept: unknown = null;
+  const local = {
+    getuser: () => ({ id: 7 }),
+    getsetting: () => ({ curr: '€' }),
+    getkeptbookings: () => kept,
+    setkeptbookings: (value: unknown) => (kept = value),
+  };
+  const calendar = { hand: vi.fn(async (_name: string, _file: string) => undefined) };
+  const directions = { open: vi.fn() };
   const answer = (text: string) =>
     questions
       .at(-1)
@@ -70,9 +84,11 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
       { provide: AlertController, useValue: alerts },
       { provide: ApiService, useValue: api },
       { provide: BasicapiService, useValue: basic },
-      { provide: LocalapiService, useValue: { getuser: () => ({ id: 7 }), getsetting: () => ({ curr: '€' }) } },
+      { provide: LocalapiService, useValue: local },
       { provide: CustomerSessionService, useValue: { customer: () => ({ id: 7 }) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '31' }) } } },
+      { provide: CalendarFileService, useValue: calendar },
+      { provide: DirectionsService, useValue: directions },
     ],
   });
   const fixture = TestBed.createComponent(BookingDetailPage);
@@ -86,7 +102,19 @@ function setup(reply: () => Observable<unknown> = () => of(booked())) {
       ?.querySelector('td')
       ?.textContent?.trim();
   const shows = (selector: string): boolean => view().querySelector(selector) !== null;
-  return { page: fixture.componentInstance, api, basic, replies, questions, answer, view, cell, shows };
+  return {
+    page: fixture.componentInstance,
+    api,
+    basic,
+    replies,
+    questions,
+    answer,
+    view,
+    cell,
+    shows,
+    calendar,
+    directions,
+  };
 }
 
 describe('reservation amounts', () => {
@@ -182,9 +210,7 @@ describe('BookingDetailPage', () => {
     const { page, replies, view, shows, cell } = setup(reply);
     page.ngOnInit();
 
-    expect(view().querySelector('app-load-failure p')?.textContent).toBe(
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    );
+    expect(view().querySelector('app-load-failure p')?.textContent).toBe(NO_CONNECTION);
     expect([shows('table'), shows('ion-button.cancel'), view().textContent?.includes('€')]).toEqual([
       false,
       false,
@@ -281,11 +307,11 @@ describe('BookingDetailPage', () => {
   });
 
   it.each<[string, Act, () => Observable<unknown>, string]>([
-    ['cancelbook', cancelled, offline, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['cancelbook', cancelled, offline, NO_CONNECTION],
     [
       'submitreview',
       submitted,
-      () => throwError(() => ({ status: 409, body: { message: 'Vous avez déjà donné votre avis.' }, description: '' })),
+      () => throwError(() => refused(409, 'Vous avez déjà donné votre avis.')),
       'Vous avez déjà donné votre avis.',
     ],
   ])('%s that fails says so and keeps the screen, stars and message as they were', async (_, act, failure, toast) => {
@@ -319,5 +345,176 @@ describe('BookingDetailPage', () => {
       byuser: 7,
       forcar: 2,
     });
+  });
+});
+
+describe('BookingDetailPage at the counter', () => {
+  const gare = {
+    id: 1,
+    name: 'Velmora Gare Centrale',
+    address: '12 place de la Gare',
+    postcode: '69002',
+    phone: '04 72 10 20 30',
+  };
+  const port = {
+    id: 3,
+    name: 'Velmora Port des Tilleuls',
+    address: '3 quai des Tilleuls',
+    postcode: '13002',
+    phone: '',
+  };
+  const counter = (fields: Partial<ReservationRecord> = {}) =>
+    booked({ bookingref: 'K7M2Q9XA', pickupagency: gare, returnagency: port, ...fields });
+  const agencies = (view: HTMLElement) =>
+    [...view.querySelectorAll('app-agency-card')].map((card) => ({
+      title: card.querySelector('h2')?.textContent,
+      address: card.querySelector('.address')?.textContent,
+      phone: card.querySelector('.phone')?.textContent?.trim() ?? null,
+    }));
+
+  it('shows the reference, its QR code, the calendar and both agencies of a current reservation', () => {
+    const { page, cell, view } = setup(() => of(counter()));
+    page.ngOnInit();
+
+    expect(cell('Référence')).toBe('K7M2Q9XA');
+    expect(view().querySelector('app-reservation-qr svg')?.getAttribute('aria-label')).toBe(
+      'QR code de la réservation K7M2Q9XA',
+    );
+    expect(view().querySelector('ion-button.calendar')?.textContent).toContain('Ajouter au calendrier');
+    expect(agencies(view())).toEqual([
+      { title: 'Agence de départ', address: '12 place de la Gare, 69002', phone: '04 72 10 20 30' },
+      { title: 'Agence de retour', address: '3 quai des Tilleuls, 13002', phone: null },
+    ]);
+  });
+
+  it.each([
+    ['a cancelled reservation', { bookingstatus: '1' }, false, ['Agence de départ', 'Agence de retour']],
+    ['a reservation without reference', { bookingref: '' }, false, ['Agence de départ', 'Agence de retour']],
+    ['a return where the car was taken', { returnagency: { ...gare } }, true, ['Agence de départ']],
+    ['an unknown return agency', { returnagency: null }, true, ['Agence de départ']],
+    ['no agency at all', { pickupagency: null, returnagency: null }, true, []],
+  ])('for %s', (_case, fields, pass, titles) => {
+    const { page, view, shows } = setup(() => of(counter(fields)));
+    page.ngOnInit();
+
+    expect([shows('app-reservation-qr'), shows('ion-button.calendar')]).toEqual([pass, pass]);
+    expect(agencies(view()).map((agency) => agency.title)).toEqual(titles);
+  });
+
+  it('leads to each agency with "Itinéraire"', () => {
+    const { page, view, directions } = setup(() => of(counter()));
+    page.ngOnInit();
+
+    view()
+      .querySelectorAll<HTMLElement>('app-agency-card ion-button[color="secondary"]')
+      .forEach((button) => button.click());
+
+    expect(directions.open.mock.calls.map(([agency]) => agency.name)).toEqual([gare.name, port.name]);
+  });
+
+  it('hands the calendar file under the reference, in the zone the settings name', async () => {
+    const { page, calendar } = setup(() => of(counter()));
+    page.ngOnInit();
+
+    await page.addToCalendar();
+
+    const [[name, file]] = calendar.hand.mock.calls;
+    expect(name).toBe('velmora-K7M2Q9XA.ics');
+    expect(file).toContain('DTSTART;TZID=Europe/Paris:20270310T093000');
+    expect(file).toContain('UID:K7M2Q9XA-depart@velmora-cars.fr');
+  });
+
+  it.each([
+    [
+      'dates it cannot read',
+      { res_to_date: 'bientôt' },
+      null,
+      'Les dates de cette réservation ne peuvent pas être ajoutées au calendrier.',
+    ],
+    [
+      'a file the phone could not write',
+      {},
+      new Error('disk full'),
+      "Le fichier de calendrier n'a pas pu être créé. Réessayez.",
+    ],
+  ])('says so when the calendar file meets %s', async (_case, fields, failure, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, calendar, basic } = setup(() => of(counter(fields)));
+    if (failure) {
+      calendar.hand.mockRejectedValue(failure);
+    }
+    page.ngOnInit();
+
+    await page.addToCalendar();
+
+    expect(basic.presentToast).toHaveBeenCalledWith(toast);
+  });
+});
+
+describe('BookingDetailPage without network', () => {
+  const unreachable = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 1, 9, 5));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The detail fetched once, then shown again with the server out of reach. */
+  function keptThenOffline() {
+    const screen = setup(() => of(booked({ bookingref: 'K7M2Q9XA', review: '0', started: true })));
+    screen.page.ngOnInit();
+    screen.replies.fetch = unreachable;
+    vi.setSystemTime(new Date(2027, 2, 3, 7, 30));
+    screen.page.ngOnInit();
+    return screen;
+  }
+
+  it('shows the reservation as last fetched, with when, its QR code included', () => {
+    const { view, cell, shows } = keptThenOffline();
+
+    expect(view().querySelector('app-offline-line p')?.textContent).toBe(
+      'Hors ligne · mis à jour le 01/03/2027 à 09:05',
+    );
+    expect([cell('Référence'), cell('Prix'), shows('app-load-failure'), shows('app-reservation-qr')]).toEqual([
+      'K7M2Q9XA',
+      '€ 120',
+      false,
+      true,
+    ]);
+  });
+
+  it.each<[string, (page: BookingDetailPage) => Promise<void> | void]>([
+    ['a cancellation', (page) => page.cancelbook()],
+    ['a review', (page) => page.submitreview()],
+  ])('says %s needs the connection, and asks and sends nothing', async (_case, act) => {
+    const { page, api, basic, questions } = keptThenOffline();
+
+    await act(page);
+
+    expect(basic.presentToast).toHaveBeenCalledWith('Connexion nécessaire pour cette action.');
+    expect([questions, api.postdata.mock.calls]).toEqual([[], []]);
+    expect(api.getdata.mock.calls.map(([url]) => url)).toEqual(['api/getbooking/31', 'api/getbooking/31']);
+  });
+
+  it('acts again once "Réessayer" has reached the server', async () => {
+    const { page, view, replies, questions } = keptThenOffline();
+    replies.fetch = () => of(booked());
+
+    view().querySelector<HTMLElement>('app-offline-line ion-button')?.click();
+    await page.cancelbook();
+
+    expect(view().querySelector('app-offline-line')).toBeNull();
+    expect(questions).toHaveLength(1);
+  });
+
+  it('shows the list entry of a reservation whose detail was never opened', () => {
+    const screen = setup(unreachable);
+    TestBed.inject(KeptReservationsService).keepList(7, 'current', [booked({ carname: 'Brisa Compact' })]);
+
+    screen.page.ngOnInit();
+
+    expect([screen.cell('Voiture'), screen.shows('app-offline-line')]).toEqual(['Brisa Compact', true]);
   });
 });

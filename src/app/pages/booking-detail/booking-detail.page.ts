@@ -6,22 +6,29 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { ellipse } from 'ionicons/icons';
-import { type Observable, map } from 'rxjs';
+import { calendarOutline, ellipse } from 'ionicons/icons';
+import { type Observable, map, tap } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { anyReply, isReservationRecord } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
-import { FeedbackService } from '../../provider/feedback/feedback.service';
+import { CONNECTION_NEEDED, FeedbackService } from '../../provider/feedback/feedback.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { formatAmount } from '../../shared/amount';
+import { KeptReservationsService } from '../../shared/kept-reservations.service';
 import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
+import { OfflineLineComponent } from '../../shared/offline-line/offline-line.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
+import { CalendarFileService } from '../../platform/calendar-file.service';
+import { AgencyCardComponent } from './agency-card/agency-card.component';
+import { calendarFile } from './calendar/calendar-file';
+import { knownTimeZone } from './calendar/time-zone-rules';
 import { cancelQuestion } from './cancel-question';
+import { ReservationQrComponent } from './reservation-qr/reservation-qr.component';
 import {
   type ReservationAmounts,
   type ReservationUpsellAmount,
@@ -29,6 +36,9 @@ import {
   upsellAmount,
   withNumbers,
 } from './reservation-numbers';
+
+const CALENDAR_UNREADABLE = 'Les dates de cette réservation ne peuvent pas être ajoutées au calendrier.';
+const CALENDAR_FAILED = "Le fichier de calendrier n'a pas pu être créé. Réessayez.";
 
 /** The review request: `review` only once the customer has typed in the message field. */
 export interface ReviewBody {
@@ -51,7 +61,10 @@ export interface ReviewBody {
     IonTextarea,
     StarRatingComponent,
     LoadFailureComponent,
+    OfflineLineComponent,
     KeyboardScrollDirective,
+    ReservationQrComponent,
+    AgencyCardComponent,
   ],
 })
 export class BookingDetailPage implements OnInit {
@@ -62,6 +75,8 @@ export class BookingDetailPage implements OnInit {
   private readonly session = inject(CustomerSessionService);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
+  private readonly calendar = inject(CalendarFileService);
+  private readonly kept = inject(KeptReservationsService);
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   private customer: CustomerRecord | null = null;
@@ -79,9 +94,14 @@ export class BookingDetailPage implements OnInit {
     () => this.isCurrent() && this.reservation()?.review === '0' && this.reservation()?.started !== false,
   );
   protected readonly hasActions = computed(() => this.cancellable() || this.awaitsReview());
+  /** The return agency, named apart only where it is not the pick-up one. */
+  protected readonly returnAgency = computed(() => {
+    const { pickupagency, returnagency } = this.reservation() ?? {};
+    return returnagency && String(returnagency.id) !== String(pickupagency?.id) ? returnagency : null;
+  });
 
   constructor() {
-    addIcons({ ellipse });
+    addIcons({ calendarOutline, ellipse });
   }
 
   ngOnInit(): void {
@@ -96,7 +116,7 @@ export class BookingDetailPage implements OnInit {
   /** Asks first, naming the car and the dates; only "Annuler" cancels. */
   async cancelbook(): Promise<void> {
     const reservation = this.reservation();
-    if (!reservation) {
+    if (!reservation || this.needsConnection()) {
       return;
     }
     const question = await this.alerts.create(
@@ -108,10 +128,28 @@ export class BookingDetailPage implements OnInit {
   }
 
   submitreview(): void {
+    if (this.needsConnection()) {
+      return;
+    }
     this.act(
       this.api.postdata(`api/postreview/${this.reservation()?.id}`, this.reviewBody()),
       'Votre avis a été enregistré',
     );
+  }
+
+  /** The pick-up and the return as a calendar file, at the agencies' times in the shop's zone. */
+  async addToCalendar(): Promise<void> {
+    const reservation = this.reservation();
+    const zone = knownTimeZone(this.settings.setting()?.['timezone']);
+    const file = reservation ? calendarFile(reservation, zone, new Date()) : null;
+    if (!reservation || file === null) {
+      this.basic.presentToast(CALENDAR_UNREADABLE);
+      return;
+    }
+    await this.calendar.hand(`velmora-${reservation.bookingref}.ics`, file).catch((error: unknown) => {
+      console.error('calendar file not handed over', error);
+      this.basic.presentToast(CALENDAR_FAILED);
+    });
   }
 
   /** Reads the typed message; until then the request carries no `review` key. */
@@ -141,13 +179,33 @@ export class BookingDetailPage implements OnInit {
     };
   }
 
+  /** Each reservation fetched is kept on the phone; with the server out of reach, the copy kept before is shown. */
   protected fetch(): void {
-    this.fetched.load(
+    const customer = this.customer;
+    this.fetched.loadOrKept(
       this.api.getdata(`api/getbooking/${this.id}`).pipe(
         this.feedback.call({ loading: 'Loading', reply: isReservationRecord }),
+        tap((reply: ReservationRecord) => {
+          if (customer) {
+            this.kept.keepDetail(customer.id, reply);
+          }
+        }),
         map((reply: ReservationRecord) => withNumbers(reply)),
       ),
+      () => {
+        const copy = customer ? this.kept.keptDetail(customer.id, this.id) : null;
+        return copy && { value: withNumbers(copy.value), at: copy.at };
+      },
     );
+  }
+
+  /** Actions need the server: while the screen shows what the phone kept, they say so and change nothing. */
+  private needsConnection(): boolean {
+    if (this.fetched.keptAt() === null) {
+      return false;
+    }
+    this.basic.presentToast(CONNECTION_NEEDED);
+    return true;
   }
 
   /**

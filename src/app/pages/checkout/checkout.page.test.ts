@@ -5,14 +5,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DeviceKindService } from '../../platform/device-kind.service';
 import { InAppBrowserService } from '../../platform/in-app-browser';
-import type { ApiFailure } from '../../provider/api/api-failure';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { LastBookingService } from '../../shared/last-booking.service';
 import type { BookData, CouponEntry, SettingRecord, UpsellEntry } from '../../shared/records';
 import { CheckoutPage } from './checkout.page';
 import { PaidReservationService } from './paid-reservation.service';
 import type { ReservationRequest } from './reservation-request';
+import { refused } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const customer = { id: 7, name: 'Alex Martin', phone: '0611223344', address: '5 rue du Test', email: 'a@b.fr' };
 const search = {
@@ -36,11 +38,7 @@ const tax = [
   { label: "Frais d'agence", type: 'Flat', value: 10 },
   { label: 'TVA', type: 'Percentage', value: '20' },
 ];
-const failure = (message: string): ApiFailure => ({
-  status: 422,
-  body: { message },
-  description: 'Http failure response for http://app.test/api/checkcouponcode: 422 Unprocessable Entity',
-});
+const failure = (message: string) => refused(422, message);
 
 /** The reference of the checkout payments the fake server opens. */
 const REF = 'ab12cd';
@@ -80,6 +78,7 @@ function setup(options: Setup = {}) {
     router: { navigateByUrl: ReturnType<typeof vi.fn> };
     nav: { navigateBack: ReturnType<typeof vi.fn> };
     browser: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+    lastBooking: { remember: ReturnType<typeof vi.fn> };
   } = {
     api: {
       baseurl: 'http://app.test/',
@@ -126,6 +125,7 @@ function setup(options: Setup = {}) {
       }),
       close: vi.fn(() => current.complete()),
     },
+    lastBooking: { remember: vi.fn() },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -137,6 +137,7 @@ function setup(options: Setup = {}) {
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: InAppBrowserService, useValue: fakes.browser },
       { provide: DeviceKindService, useValue: { kind: () => 'ios' } },
+      { provide: LastBookingService, useValue: fakes.lastBooking },
     ],
   });
   TestBed.overrideComponent(CheckoutPage, { set: { template: '' } });
@@ -205,6 +206,17 @@ describe('CheckoutPage totals', () => {
     expect(fakes.basic.loadingDismiss).toHaveBeenCalledTimes(fakes.basic.loadingPresent.mock.calls.length);
   });
 
+  it('takes no promotion from a reply without its amounts, saying the connection failed', () => {
+    const { page, state, fakes } = setup({
+      coupon: () =>
+        of({ coupon: { heading: null, offer_code: null, offer_type: null, description: null }, newamt: null }),
+    });
+    page.viewinfo();
+    page.selectcouponcode('BIENVENUE10');
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(NO_CONNECTION);
+    expect([state['finaltotal'](), state['coupondata']()]).toEqual([250, null]);
+  });
+
   it('checks an accepted promotion again when the total before discount has changed', () => {
     const checks: number[] = [];
     const { page, state } = setup({
@@ -254,6 +266,7 @@ describe('CheckoutPage reservation', () => {
       {
         cus_code: 7,
         station_code: '1',
+        return_station_code: '2',
         car_model: 'Lumo City 1.0',
         carname: 'Lumo City',
         carid: 12,
@@ -286,6 +299,7 @@ describe('CheckoutPage reservation', () => {
     expect(state.upsells().some((extra) => 'isChecked' in extra)).toBe(false);
     expect(fakes.browser.open).not.toHaveBeenCalled();
     expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/confirm-booking');
+    expect(fakes.lastBooking.remember).toHaveBeenCalledWith({ Status: 200, Result: 'VC1' });
   });
 
   it('posts the promotion and the total the server confirmed', () => {
@@ -465,12 +479,8 @@ describe('CheckoutPage reservation', () => {
       () => throwError(() => failure("Ce véhicule vient d'être réservé.")),
       "Ce véhicule vient d'être réservé.",
     ],
-    [
-      'answered with no reservation',
-      () => of({ Status: 200 }),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
-    ['answered with nothing', () => of(null), 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['answered with no reservation', () => of({ Status: 200 }), NO_CONNECTION],
+    ['answered with nothing', () => of(null), NO_CONNECTION],
   ])('says so when a cash booking is %s, and stays', (_case, reserve, reason) => {
     const { page, state, fakes } = setup({ reserve });
     page.viewinfo();
@@ -526,11 +536,6 @@ describe('CheckoutPage arrival', () => {
     );
     expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
     expect(fakes.api.getdata).not.toHaveBeenCalled();
-  });
-
-  it('goes home when no customer is signed in', () => {
-    const { fakes } = setup({ user: null });
-    expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab1');
   });
 
   it.each([

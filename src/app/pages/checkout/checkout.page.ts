@@ -178,9 +178,6 @@ export class CheckoutPage implements OnInit {
     this.vehicle = this.bookdata.paramID;
     this.selected = this.bookdata.seleceteddata;
     this.getupsells();
-    if (!this.customer) {
-      void this.router.navigateByUrl('/tabs/tab1');
-    }
   }
 
   protected getupsells(): void {

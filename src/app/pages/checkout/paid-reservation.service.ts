@@ -1,9 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { type Observable, defer, tap } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
-import { isBookedReply } from '../../provider/api/reply-shapes';
+import { type BookedReply, isBookedReply } from '../../provider/api/reply-shapes';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
+import { LastBookingService } from '../../shared/last-booking.service';
 import { PAID, type ReservationRequest } from './reservation-request';
 
 /**
@@ -17,6 +18,7 @@ export class PaidReservationService {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly feedback = inject(FeedbackService);
+  private readonly lastBooking = inject(LastBookingService);
 
   private readonly stored = signal(this.local.getpaidreserve() as ReservationRequest | null);
   readonly pending = this.stored.asReadonly();
@@ -24,7 +26,7 @@ export class PaidReservationService {
   readonly reason = signal('');
 
   /** Posts a reservation; a paid one is kept until the server has taken it. */
-  post(request: ReservationRequest, idempotencyKey = request.paymentref): Observable<unknown> {
+  post(request: ReservationRequest, idempotencyKey = request.paymentref): Observable<BookedReply> {
     const paid = request.paymentstatus === PAID;
     return defer(() => {
       if (paid) {
@@ -35,10 +37,11 @@ export class PaidReservationService {
     }).pipe(
       this.feedback.call({ loading: 'Chargement...', reply: isBookedReply }),
       tap({
-        next: () => {
+        next: (reply) => {
           if (paid) {
             this.forget();
           }
+          this.lastBooking.remember(reply);
         },
         error: (failure: Failure) => {
           if (paid) {

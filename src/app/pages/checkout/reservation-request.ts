@@ -33,6 +33,8 @@ export interface CheckoutState {
 export interface ReservationRequest {
   cus_code: CustomerRecord['id'];
   station_code: string;
+  /** The return agency, beside the pick-up one, so that the reservation can name it. */
+  return_station_code: string;
   car_model: VehicleEntry['car_model'];
   carname: string;
   carid: VehicleEntry['id'];
@@ -66,6 +68,7 @@ export function reservationRequest(state: CheckoutState): ReservationRequest {
   return {
     cus_code: customer.id,
     station_code: search.pickuplocation,
+    return_station_code: search.returnlocation,
     car_model: vehicle.car_model,
     carname: vehicle.name,
     carid: vehicle.id,

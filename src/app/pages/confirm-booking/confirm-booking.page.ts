@@ -4,13 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BookedReferenceComponent } from '../../shared/booked-reference/booked-reference.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 
 @Component({
   selector: 'app-confirm-booking',
   templateUrl: './confirm-booking.page.html',
   styleUrl: './confirm-booking.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonFooter, IonToolbar, IonButton],
+  imports: [PageHeaderComponent, BookedReferenceComponent, IonContent, IonFooter, IonToolbar, IonButton],
 })
 export class ConfirmBookingPage {
   private readonly router = inject(Router);

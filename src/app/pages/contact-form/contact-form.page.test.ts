@@ -3,6 +3,8 @@ import { Subject, of } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { type ContactField, ContactFormPage } from './contact-form.page';
+import { refused, unanswered } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 function setup(postReply: () => unknown = () => of({})) {
   const api = { postdata: vi.fn(postReply) };
@@ -53,12 +55,8 @@ describe('ContactFormPage.submit', () => {
   });
 
   it.each([
-    [
-      'no answer',
-      { status: 0, body: null, description: 'offline' },
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
-    ['a refusal', { status: 422, body: { message: 'Message trop long.' }, description: '' }, 'Message trop long.'],
+    ['no answer', unanswered(), NO_CONNECTION],
+    ['a refusal', refused(422, 'Message trop long.'), 'Message trop long.'],
   ])('on %s says so and keeps the form', (_case, failure, toast) => {
     const reply = new Subject<unknown>();
     const { page, basic, fill } = setup(() => reply);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { DiallerService } from '../../platform/dialler.service';
+import { DirectionsService } from '../../platform/directions.service';
 import { MailComposerService } from '../../platform/mail-composer.service';
 import { MapActionService } from '../../platform/map-action.service';
 import { ApiService } from '../../provider/api/api.service';
@@ -27,6 +28,7 @@ async function render() {
     dialler: { call: vi.fn() },
     mail: { compose: vi.fn() },
     map: { showPostcode: vi.fn() },
+    directions: { open: vi.fn() },
     nav: { navigateForward: vi.fn() },
   };
   TestBed.configureTestingModule({
@@ -36,6 +38,7 @@ async function render() {
       { provide: DiallerService, useValue: services.dialler },
       { provide: MailComposerService, useValue: services.mail },
       { provide: MapActionService, useValue: services.map },
+      { provide: DirectionsService, useValue: services.directions },
       { provide: NavController, useValue: services.nav },
     ],
   });
@@ -47,7 +50,7 @@ async function render() {
 }
 
 describe('ContactPage', () => {
-  it('shows each agency as three rows, the postcode after a bare comma', async () => {
+  it('shows each agency as three rows, the postcode after a bare comma, and the way there', async () => {
     const { element } = await render();
     const groups = [...element.querySelectorAll('ion-list.agency')];
     const rows = groups.map((group) =>
@@ -61,22 +64,25 @@ describe('ContactPage', () => {
         ['Agence', '12 place de la Gare,69002'],
         ['Téléphone', '04 72 10 20 30'],
         ['Email', 'gare@v.fr'],
+        ['Itinéraire', undefined],
       ],
       [
         ['Agence', '3 quai des Tilleuls,'],
         ['Téléphone', '04 91 55 60 70'],
         ['Email', 'port@v.fr'],
+        ['Itinéraire', undefined],
       ],
     ]);
   });
 
-  it('maps, calls and mails the tapped agency, and opens the form from the header', async () => {
-    const { element, dialler, mail, map, nav } = await render();
+  it('maps, calls, mails and leads to the tapped agency, and opens the form from the header', async () => {
+    const { element, dialler, mail, map, directions, nav } = await render();
     const rows = [...element.querySelectorAll<HTMLElement>('ion-list.agency')[1].querySelectorAll('ion-item')];
     rows.forEach((row) => row.click());
     expect(map.showPostcode).toHaveBeenCalledWith('');
     expect(dialler.call).toHaveBeenCalledWith('04 91 55 60 70');
     expect(mail.compose).toHaveBeenCalledWith('port@v.fr');
+    expect(directions.open).toHaveBeenCalledWith(agencies[1]);
     element.querySelector<HTMLElement>('app-page-header ion-buttons[slot="end"] ion-button')?.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/contact-form');
   });

@@ -8,13 +8,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { callOutline, createOutline, mailOutline, navigateOutline } from 'ionicons/icons';
+import { callOutline, createOutline, mailOutline, mapOutline, navigateOutline } from 'ionicons/icons';
 import { DiallerService } from '../../platform/dialler.service';
+import { DirectionsService } from '../../platform/directions.service';
 import { MailComposerService } from '../../platform/mail-composer.service';
 import { MapActionService } from '../../platform/map-action.service';
 import { map } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
-import { isStationsReply } from '../../provider/api/reply-shapes';
+import { isAgenciesReply } from '../../provider/api/reply-shapes';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
@@ -35,18 +36,19 @@ export class ContactPage implements ViewWillEnter {
   private readonly dialler = inject(DiallerService);
   private readonly mailComposer = inject(MailComposerService);
   private readonly mapAction = inject(MapActionService);
+  private readonly directionsService = inject(DirectionsService);
 
   /** Each reply replaces the list; a failed fetch is said in its place. */
   protected readonly agencies = new ScreenContent<StationEntry[]>();
 
   constructor() {
-    addIcons({ callOutline, createOutline, mailOutline, navigateOutline });
+    addIcons({ callOutline, createOutline, mailOutline, mapOutline, navigateOutline });
   }
 
   ionViewWillEnter(): void {
     this.agencies.load(
       this.api.getdata('api/pickupdrop').pipe(
-        this.feedback.call({ loading: 'Chargement...', reply: isStationsReply }),
+        this.feedback.call({ loading: 'Chargement...', reply: isAgenciesReply }),
         map((reply) => reply.location),
       ),
     );
@@ -58,6 +60,11 @@ export class ContactPage implements ViewWillEnter {
 
   protected showMap(agency: StationEntry): void {
     this.mapAction.showPostcode(agency.postcode ?? '');
+  }
+
+  /** "Itinéraire": the platform's maps on the agency. */
+  protected directions(agency: StationEntry): void {
+    this.directionsService.open(agency);
   }
 
   call(agency: StationEntry): void {

@@ -1,5 +1,7 @@
 import { type Fakes, provideFakes, screen } from '../../testing/fake-providers';
 import { ForgotusernamePage } from './forgotusername.page';
+import { refused } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 describe('ForgotusernamePage', () => {
   let fakes: Fakes;
@@ -33,16 +35,8 @@ describe('ForgotusernamePage', () => {
 
   it.each([
     ['taken', (api: Fakes['api']) => api.answer(0), 'alert: Confirmation / E-mail a été envoyé avec succès'],
-    [
-      'refused',
-      (api: Fakes['api']) => api.fail(0, { status: 422, body: { message: 'x' }, description: '' }),
-      'toast: Vérifiez votre e-mail saisi',
-    ],
-    [
-      'unanswered',
-      (api: Fakes['api']) => api.fail(0),
-      'toast: Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
+    ['refused', (api: Fakes['api']) => api.fail(0, refused(422, 'x')), 'toast: Vérifiez votre e-mail saisi'],
+    ['unanswered', (api: Fakes['api']) => api.fail(0), `toast: ${NO_CONNECTION}`],
   ])('sends the identity number and says when the request is %s', (_case, settle, outcome) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page['form'].set('idno', 'ZX-42');

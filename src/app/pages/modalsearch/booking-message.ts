@@ -5,6 +5,7 @@ import type { CustomerRecord, SearchRecord, SearchReply, VehicleEntry } from '..
 export interface BookingMessage {
   cus_code: unknown;
   station_code: unknown;
+  return_station_code: unknown;
   car_model: unknown;
   car_group: unknown;
   res_from_date: unknown;
@@ -31,6 +32,7 @@ export function bookingMessage(
   return {
     cus_code: details?.cus_code,
     station_code: search?.pickuplocation,
+    return_station_code: search?.returnlocation,
     car_model: car.car_model,
     car_group: car.group,
     res_from_date: search?.pickupp,

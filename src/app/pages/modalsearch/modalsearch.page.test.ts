@@ -8,8 +8,11 @@ import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
+import { LastBookingService } from '../../shared/last-booking.service';
 import type { CustomerRecord, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 import { ModalsearchPage } from './modalsearch.page';
+import { refused, unanswered } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const car: VehicleEntry = {
   id: 7,
@@ -45,7 +48,8 @@ const customer: CustomerRecord = {
     cus_code: 'VC-0001',
     per_mobile: '+33612345678',
     per_street: '8 rue des Lilas, 69003 Lyon',
-    drv_lis_exp_on: '2031-06-30T23:59:59Z',
+    // Valid a year from today, whatever the day.
+    drv_lis_exp_on: new Date(Date.now() + 365 * 86_400_000).toISOString(),
   },
 };
 const extras = [
@@ -85,6 +89,7 @@ async function render(options: Options = {}) {
   const browser = { open: vi.fn(() => pageLoads), close: vi.fn() };
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const lastBooking = { remember: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
@@ -114,6 +119,7 @@ async function render(options: Options = {}) {
       { provide: InAppBrowserService, useValue: browser },
       { provide: NavController, useValue: nav },
       { provide: IonModalToken, useValue: modal },
+      { provide: LastBookingService, useValue: lastBooking },
     ],
   });
   const fixture = TestBed.createComponent(ModalsearchPage);
@@ -148,6 +154,7 @@ async function render(options: Options = {}) {
     pageLoads,
     modal,
     nav,
+    lastBooking,
     rows,
     tick,
     refresh,
@@ -216,7 +223,7 @@ describe('ModalsearchPage pricing', () => {
 
   it.each([
     ['before the extras reply', new Subject<never>()],
-    ['after a failed one', throwError(() => ({ status: 500, body: null, description: '' }))],
+    ['after a failed one', throwError(() => unanswered(500))],
     ['after one without extras', of({ tax: [] })],
   ])('shows neither extras nor taxes %s', async (_case, upsells) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -251,8 +258,7 @@ describe('ModalsearchPage promotion', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, basic, element, refresh, rows } = await render({
       posts: {
-        'api/checkcouponcode': () =>
-          throwError(() => ({ status: 422, body: { message: 'Code inconnu' }, description: '' })),
+        'api/checkcouponcode': () => throwError(() => refused(422, 'Code inconnu')),
       },
     });
     page.selectcouponcode('FAUX');
@@ -266,8 +272,9 @@ describe('ModalsearchPage promotion', () => {
 
 describe('ModalsearchPage booking', () => {
   it('asks with the confirmation texts of entry 12, then books through the wrapped form', async () => {
-    const { page, api, alerts, browser } = await render({
-      posts: { 'api/newreserve': () => of({ Status: 200, Result: 'VC-R 12' }) },
+    const booked = { Status: 200, Result: 'VC-R 12', id: 41, bookingref: 'K7M2Q9XA' };
+    const { page, api, alerts, browser, lastBooking } = await render({
+      posts: { 'api/newreserve': () => of(booked) },
     });
     await page.presentAlertConfirm();
     expect(alerts[0]).toMatchObject({ header: 'Titre 12', message: 'Texte 12' });
@@ -277,6 +284,7 @@ describe('ModalsearchPage booking', () => {
       message: {
         cus_code: 'VC-0001',
         station_code: '1',
+        return_station_code: '2',
         car_model: 'Brisa 1.5 dCi',
         car_group: 'B',
         res_from_date: '10/03/2028',
@@ -289,6 +297,7 @@ describe('ModalsearchPage booking', () => {
       },
     });
     expect(browser.open).toHaveBeenCalledWith('http://cars.test/api/pay/VC-R%2012/88.5/tok-abc', 'app-window');
+    expect(lastBooking.remember).toHaveBeenCalledWith(booked);
   });
 
   it.each([
@@ -329,7 +338,7 @@ describe('ModalsearchPage booking', () => {
       { status: 403, body: { message: "Vous n'avez pas accès à ce compte." } },
       "Vous n'avez pas accès à ce compte.",
     ],
-    ['a reply without reference', null, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a reply without reference', null, NO_CONNECTION],
   ])('keeps the sheet open after %s, saying why', async (_case, failure, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, basic, browser, modal } = await render({
@@ -358,11 +367,5 @@ describe('ModalsearchPage without what it needs', () => {
     expect(api.getdata).not.toHaveBeenCalled();
     element.querySelector<HTMLElement>('.nothing ion-button')?.click();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');
-  });
-
-  it('with no customer stored closes and goes to the home tab', async () => {
-    const { modal, nav } = await render({ user: null });
-    expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/tab1');
   });
 });

@@ -37,6 +37,7 @@ import {
 } from '../../shared/booking-quote';
 import { promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { htmlText } from '../../shared/html-text';
+import { LastBookingService } from '../../shared/last-booking.service';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageContentService } from '../../shared/page-content.service';
 import { paymentOutcome } from '../../shared/payment-outcome';
@@ -115,6 +116,7 @@ export class ModalsearchPage implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowserService);
+  private readonly lastBooking = inject(LastBookingService);
   /** The sheet's own modal; absent when the sheet is reached by its path. */
   private readonly modal = inject(IonModalToken, { optional: true });
 
@@ -179,9 +181,6 @@ export class ModalsearchPage implements OnInit {
     this.customer = this.session.customer();
     this.getupsells();
     this.getpages();
-    if (!this.customer) {
-      this.leaveFor('/tabs/tab1');
-    }
   }
 
   protected getupsells(): void {
@@ -280,6 +279,7 @@ export class ModalsearchPage implements OnInit {
           this.basic.presentAlert('', '', 'Your Phone number seems to be incorect', 'en');
           return;
         }
+        this.lastBooking.remember(booked);
         this.pay(paymentAddress(this.api.baseurl, booked.Result, amountToPay(car, reply), token));
       });
   }

@@ -1,22 +1,12 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type PageTexts, PageContentService } from '../../shared/page-content.service';
-import { ScreenContent } from '../../shared/screen-content';
-import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { PageTextComponent } from '../../shared/page-text/page-text.component';
 
+/** The privacy policy, in Arabic while that is the preference. */
 @Component({
   selector: 'app-privacy',
-  templateUrl: './privacy.page.html',
-  styleUrl: './privacy.page.scss',
-  imports: [PageHeaderComponent, LoadFailureComponent, IonContent, PageTextComponent],
+  template: `<app-page-header signInButton /><ion-content><app-page-text [position]="3" arabicVariant /></ion-content>`,
+  imports: [PageHeaderComponent, IonContent, PageTextComponent],
 })
-export class PrivacyPage implements OnInit {
-  private readonly content = inject(PageContentService);
-  protected readonly texts = new ScreenContent<PageTexts>();
-
-  ngOnInit(): void {
-    this.texts.load(this.content.load(3, { arabicVariant: true }));
-  }
-}
+export class PrivacyPage {}

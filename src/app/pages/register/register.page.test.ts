@@ -1,6 +1,8 @@
 import { type Fakes, provideFakes, screen } from '../../testing/fake-providers';
 import { RegisterPage } from './register.page';
 import type { RegisterForm } from './registration-checks';
+import { refused } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const complete: RegisterForm = {
   name: 'Léa Fontaine',
@@ -44,7 +46,7 @@ describe('RegisterPage', () => {
     open(complete);
     page.submit();
     fakes.api.fail(0);
-    expect(fakes.basic.seen.at(-1)).toBe('toast: Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(fakes.basic.seen.at(-1)).toBe(`toast: ${NO_CONNECTION}`);
     expect(fakes.api.requests).toHaveLength(1);
   });
 
@@ -65,12 +67,8 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    [
-      'a refusal, in its own words',
-      { status: 409, body: { message: 'Cette adresse e-mail est déjà enregistrée.' }, description: '' },
-      'Email existe déjà',
-    ],
-    ['no answer, as such', undefined, 'Connexion impossible. Vérifiez votre réseau et réessayez.'],
+    ['a refusal, in its own words', refused(409, 'Cette adresse e-mail est déjà enregistrée.'), 'Email existe déjà'],
+    ['no answer, as such', undefined, NO_CONNECTION],
   ])('keeps the form after %s', (_case, failure, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes.local.setsetting({ min_age: '18', min_lic_yr: '2027' });

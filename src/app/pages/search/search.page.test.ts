@@ -9,6 +9,8 @@ import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import type { SearchReply } from '../../shared/records';
 import { SearchPage } from './search.page';
+import { unanswered } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 const stored = {
   pickuplocation: '1',
@@ -68,7 +70,7 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['fails', throwError(() => ({ status: 0, body: null, description: '' }))],
+    ['fails', throwError(() => unanswered())],
     ['brings no list', of({ days: 3 })],
     ['brings cars without a price', of({ days: 3, vehicleList: [{ id: 1, name: 'Lumo' }] })],
   ])('says so in place of the list when the first load %s, and tries again on request', (_case, firstReply) => {
@@ -76,7 +78,7 @@ describe('SearchPage', () => {
     const { page, api, basic } = setUp(null, firstReply as never);
     expect(basic.loadingDismiss).toHaveBeenCalledTimes(1);
     expect(page['cars']()).toBeNull();
-    expect(page['results'].failure()).toBe('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(page['results'].failure()).toBe(NO_CONNECTION);
     api.postdata.mockReturnValue(of(reply(4, 'Lumo')));
     page['firstLoad']();
     expect([names(page), page['results'].failure(), page['days']()]).toEqual([['Lumo'], null, 4]);
@@ -99,18 +101,18 @@ describe('SearchPage', () => {
   it('says so and keeps the list of the last success when a sort fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, api, basic } = setUp(null);
-    api.postdata.mockReturnValueOnce(throwError(() => ({ status: 500, body: null, description: '' })));
+    api.postdata.mockReturnValueOnce(throwError(() => unanswered(500)));
     page.calfn('hightolow');
     expect(names(page)).toEqual(['Lumo', 'Pica']);
     expect(page['sort']()).toBe('hightolow');
     expect(page['results'].failure()).toBeNull();
-    expect(basic.presentToast).toHaveBeenCalledWith('Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(basic.presentToast).toHaveBeenCalledWith(NO_CONNECTION);
   });
 
-  it('sends a guest to the sign-in tab and stores nothing', () => {
+  it("stores nothing for a guest, whom checkout's guard sends to sign in", () => {
     const { page, local, router } = setUp(null);
     page.openModal(car(1, 'Lumo'));
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/tab4');
+    expect(router.navigateByUrl).toHaveBeenCalledWith('/checkout');
     expect(local.setbookdata).not.toHaveBeenCalled();
   });
 

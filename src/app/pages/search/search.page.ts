@@ -141,17 +141,16 @@ export class SearchPage implements OnInit {
     return this.openFilterAlert('Prompt!', 'pricerange', PRICE_CHOICES);
   }
 
+  /** Checkout's guard sends a guest to sign in; the choice of a guest is not kept. */
   openModal(car: VehicleEntry): void {
-    if (!this.session.signedIn()) {
-      void this.router.navigateByUrl('/tabs/tab4');
-      return;
+    if (this.session.signedIn()) {
+      this.working.update((copy) => withDays(copy, this.days()));
+      this.local.setbookdata({
+        paramID: car,
+        searcheddata: this.working(),
+        seleceteddata: this.results.value() as SearchReply,
+      });
     }
-    this.working.update((copy) => withDays(copy, this.days()));
-    this.local.setbookdata({
-      paramID: car,
-      searcheddata: this.working(),
-      seleceteddata: this.results.value() as SearchReply,
-    });
     void this.router.navigateByUrl('/checkout');
   }
 

@@ -1,6 +1,8 @@
 import { LanguageSwitchService } from '../../shell/language-switch.service';
 import { type Fakes, provideFakes, screen } from '../../testing/fake-providers';
 import { SetPasswordPage } from './set-password.page';
+import { refused } from '../../testing/api-failures';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 
 describe('SetPasswordPage', () => {
   let fakes: Fakes;
@@ -47,21 +49,9 @@ describe('SetPasswordPage', () => {
   });
 
   it.each([
-    [
-      'is refused',
-      (api: Fakes['api']) => api.fail(0, { status: 404, body: { message: 'x' }, description: '' }),
-      'Authentication Error',
-    ],
-    [
-      'meets no answer',
-      (api: Fakes['api']) => api.fail(0),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
-    [
-      'brings no ticket',
-      (api: Fakes['api']) => api.answer(0, {}),
-      'Connexion impossible. Vérifiez votre réseau et réessayez.',
-    ],
+    ['is refused', (api: Fakes['api']) => api.fail(0, refused(404, 'x')), 'Authentication Error'],
+    ['meets no answer', (api: Fakes['api']) => api.fail(0), NO_CONNECTION],
+    ['brings no ticket', (api: Fakes['api']) => api.answer(0, {}), NO_CONNECTION],
   ])('stays on the first step when the identity number %s', (_case, settle, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.getnewpassword();

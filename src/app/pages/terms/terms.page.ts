@@ -1,22 +1,12 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type PageTexts, PageContentService } from '../../shared/page-content.service';
-import { ScreenContent } from '../../shared/screen-content';
-import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import { PageTextComponent } from '../../shared/page-text/page-text.component';
 
+/** The terms and conditions, always in their default texts. */
 @Component({
   selector: 'app-terms',
-  templateUrl: './terms.page.html',
-  styleUrl: './terms.page.scss',
-  imports: [PageHeaderComponent, LoadFailureComponent, IonContent, PageTextComponent],
+  template: `<app-page-header signInButton /><ion-content><app-page-text [position]="10" /></ion-content>`,
+  imports: [PageHeaderComponent, IonContent, PageTextComponent],
 })
-export class TermsPage implements OnInit {
-  private readonly content = inject(PageContentService);
-  protected readonly texts = new ScreenContent<PageTexts>();
-
-  ngOnInit(): void {
-    this.texts.load(this.content.load(10, { arabicVariant: false }));
-  }
-}
+export class TermsPage {}

@@ -30,7 +30,6 @@ export class ApiService {
   }
 
   postimgdata<T = unknown>(url: string, postParams: unknown): Observable<T> {
-    console.log('postimgdata', this.baseurl + pathOf(url));
     return this.postdata<T>(url, postParams);
   }
 

@@ -56,6 +56,9 @@ export const isSettingRecord = recordWith<SettingRecord>({});
 
 export const isClosureReply = recordWith<{ setting?: ClosureSetting | null }>({ setting: optional(isRecord) });
 
+/** A text or a number, shown as it stands. */
+const isShownValue = (value: unknown): boolean => isText(value) || typeof value === 'number';
+
 const isStation = recordWith<StationEntry>({ id: isId, name: isText });
 const isBanner = recordWith<BannerEntry>({ image: isText });
 export const isStationsReply = recordWith<{ location: StationEntry[]; banner?: BannerEntry[] }>({
@@ -63,7 +66,16 @@ export const isStationsReply = recordWith<{ location: StationEntry[]; banner?: B
   banner: optional(listOf(isBanner)),
 });
 
-const isShownValue = (value: unknown): boolean => isText(value) || typeof value === 'number';
+/** The stations as agencies: each card shows the address, the postcode, the phone and the e-mail. */
+const isAgency = recordWith<StationEntry>({
+  id: isId,
+  name: isText,
+  address: isShownValue,
+  postcode: isShownValue,
+  phone: isShownValue,
+  email: isText,
+});
+export const isAgenciesReply = recordWith<{ location: StationEntry[] }>({ location: listOf(isAgency) });
 export const isSearchRecord = recordWith<SearchRecord>({
   pickuplocation: isShownValue,
   returnlocation: isShownValue,
@@ -91,15 +103,31 @@ export const isUpsellsReply = recordWith<{ upsells: UpsellEntry[]; tax?: TaxEntr
   tax: optional(listOf(isTax)),
 });
 
+/** An accepted promotion: its heading, its code and its discount are shown, its total is what is due. */
+const isCoupon = recordWith<CouponEntry>({
+  heading: isText,
+  offer_code: isText,
+  offer_type: isText,
+  description: isNumeric,
+});
 export const isCouponReply = recordWith<{ coupon: CouponEntry; newamt: NumericValue }>({
-  coupon: isRecord,
+  coupon: isCoupon,
   newamt: isNumeric,
 });
 
+/** A booking the server took; `id` and `bookingref` name the reservation to the customer. */
+export interface BookedReply {
+  Result: number | string;
+  id?: number | string;
+  bookingref?: string;
+}
+
 /** A booking the server took: it names the reservation, and its `Status` is no refusal. */
-export const isBookedReply = recordWith<{ Result: number | string }>({
+export const isBookedReply = recordWith<BookedReply>({
   Result: isId,
   Status: (status) => String(status) !== '500',
+  id: optional(isId),
+  bookingref: optional(isText),
 });
 
 /** A checkout payment the server opened or looked up: its reference, and whether it was paid. */
@@ -109,16 +137,44 @@ export const isCheckoutPaymentReply = recordWith<{ paymentref: string; completed
 });
 
 /** The sheet's wrapped booking: refused with `Status` 500, else booked under `Result`. */
-export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue; Result?: number | string } =>
+export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue } & Partial<BookedReply> =>
   isRecord(reply) && (String(reply['Status']) === '500' || isId(reply['Result']));
 
-/** The content entries, reaching the entry at `position`. */
-export const pagesReplyWith = (position: number) =>
-  recordWith<{ page: PageEntry[] }>({ page: (page) => Array.isArray(page) && isRecord(page[position]) });
+/** The content entries, reaching the entry at `position` with the texts that are shown of it. */
+export const pagesReplyWith = (position: number, shown: readonly (keyof PageEntry)[]) => {
+  const isEntry = recordWith<PageEntry>(Object.fromEntries(shown.map((field) => [field, isText])));
+  return recordWith<{ page: PageEntry[] }>({ page: (page) => Array.isArray(page) && isEntry(page[position]) });
+};
 
-const isReservation = recordWith<ReservationRecord>({ id: isId });
-export const isReservationRecord = isReservation;
-export const isBookingsReply = recordWith<{ booking: ReservationRecord[] }>({ booking: listOf(isReservation) });
+/** What an entry of the reservations list shows. */
+const listedReservation = {
+  id: isId,
+  bookingref: optional(isText),
+  pickupagency: optional(isStation),
+  returnagency: optional(isStation),
+  carname: isShownValue,
+  res_from_date: isShownValue,
+  res_fm_time: isShownValue,
+  res_to_date: isShownValue,
+  res_to_time: isShownValue,
+};
+export const isBookingsReply = recordWith<{ booking: ReservationRecord[] }>({
+  booking: listOf(recordWith<ReservationRecord>(listedReservation)),
+});
+
+const isBookedUpsell = recordWith<{ name: string; price: NumericValue }>({ name: isText, price: isShownValue });
+/** What the reservation's detail shows; the payment mode is empty for one paid online. */
+export const isReservationRecord = recordWith<ReservationRecord>({
+  ...listedReservation,
+  car_model: isShownValue,
+  payment: isText,
+  paymentstatus: isText,
+  days: isShownValue,
+  finaltotal: isShownValue,
+  upsellsamt: isShownValue,
+  totaltaxamount: isShownValue,
+  upsells: listOf(isBookedUpsell),
+});
 
 /** A signed-in customer: without the id and the token no screen can work for the customer. */
 export const isCustomerRecord = recordWith<CustomerRecord>({
@@ -128,4 +184,13 @@ export const isCustomerRecord = recordWith<CustomerRecord>({
 
 export const isCustomerCodeReply = recordWith<{ cuscode: number | string }>({ cuscode: isId });
 
-export const isServiceList = listOf(recordWith<ServiceEntry>({}));
+/** Each card shows the frame, the two addresses, the phone and the e-mail. */
+export const isServiceList = listOf(
+  recordWith<ServiceEntry>({
+    iframe: isText,
+    shortadd: isShownValue,
+    address: isShownValue,
+    call: isShownValue,
+    email: isText,
+  }),
+);

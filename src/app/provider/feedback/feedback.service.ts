@@ -22,6 +22,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** What the customer reads for no answer, a server error or a reply the app cannot use. */
 export const NO_CONNECTION = 'Connexion impossible. Vérifiez votre réseau et réessayez.';
 
+/** What the customer reads when tapping an action that needs the server while the screen shows what the phone kept. */
+export const CONNECTION_NEEDED = 'Connexion nécessaire pour cette action.';
+
 export interface CallOptions<T> {
   /** The loading indicator's text while the call runs; none shows no indicator. */
   loading?: string;

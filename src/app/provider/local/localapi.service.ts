@@ -112,6 +112,26 @@ export class LocalapiService {
     this.remove('paymentattempt');
   }
 
+  setlastbooking(val: unknown): void {
+    this.write('lastbooking', val);
+  }
+  getlastbooking(): unknown {
+    return this.read<unknown>('lastbooking');
+  }
+  dellastbooking(): void {
+    this.remove('lastbooking');
+  }
+
+  setkeptbookings(val: unknown): void {
+    this.write('keptbookings', val);
+  }
+  getkeptbookings(): unknown {
+    return this.read<unknown>('keptbookings');
+  }
+  delkeptbookings(): void {
+    this.remove('keptbookings');
+  }
+
   private write(key: StoreKey, val: unknown): void {
     const text = JSON.stringify(val);
     if (text === undefined) {

@@ -1,7 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, type Type, computed, inject, input, output, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
+import { LoadFailureComponent } from '../load-failure/load-failure.component';
 import { dateText, hourText, longDateText, pickerValue, wallClockOf } from '../calendar';
+import { PICKER_WHEEL } from './picker-wheel';
 
 /** How a chosen value reads: "DD/MM/YYYY", the French long date, or the hour "h:mm A". */
 export type PickerDisplay = 'numeric' | 'long' | 'hour';
@@ -21,7 +24,7 @@ const shownAs: Record<PickerDisplay, (value: string | undefined) => string> = {
   selector: 'app-date-picker',
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, NgComponentOutlet, LoadFailureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatePickerComponent {
@@ -36,18 +39,42 @@ export class DatePickerComponent {
   readonly placeholder = input('');
   readonly valueChange = output<string>();
 
-  protected readonly presentation = computed(() => (this.display() === 'hour' ? 'time' : 'date'));
+  private readonly loadWheel = inject(PICKER_WHEEL);
+
   protected readonly text = computed(() => shownAs[this.display()](this.value()));
-  protected readonly pickerShows = computed(() => wallClockOf(this.value()));
   protected readonly built = signal(false);
   protected readonly opened = signal(false);
+  protected readonly wheel = signal<Type<unknown> | null>(null);
+  /** The wheels' code could not be fetched: said in the dialog, fetched again on request or at the next opening. */
+  protected readonly unavailable = signal(false);
+  protected readonly noConnection = NO_CONNECTION;
+  protected readonly wheelInputs = computed(() => ({
+    id: this.id(),
+    presentation: this.display() === 'hour' ? 'time' : 'date',
+    title: this.label() || this.placeholder(),
+    min: this.min(),
+    max: this.max(),
+    value: wallClockOf(this.value()),
+    changed: (event: CustomEvent<{ value?: string | string[] | null }>) => this.changed(event),
+  }));
 
   protected open(): void {
     this.built.set(true);
     this.opened.set(true);
+    if (!this.wheel()) {
+      this.fetchWheel();
+    }
   }
 
-  protected changed(event: CustomEvent<{ value?: string | string[] | null }>): void {
+  protected fetchWheel(): void {
+    this.unavailable.set(false);
+    this.loadWheel().then(
+      (wheel) => this.wheel.set(wheel),
+      () => this.unavailable.set(true),
+    );
+  }
+
+  private changed(event: CustomEvent<{ value?: string | string[] | null }>): void {
     const chosen = event.detail.value;
     const value = typeof chosen === 'string' ? pickerValue(chosen) : null;
     if (value) {

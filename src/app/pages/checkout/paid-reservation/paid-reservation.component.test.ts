@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CustomerSessionService } from '../../../shell/customer-session.service';
 import { type Fakes, provideFakes } from '../../../testing/fake-providers';
 import { PaidReservationComponent } from './paid-reservation.component';
+import { NO_CONNECTION } from '../../../provider/feedback/feedback.service';
 
 const paid = {
   cus_code: 7,
@@ -14,12 +15,13 @@ const paid = {
 describe('PaidReservationComponent', () => {
   let fakes: Fakes;
 
-  function render(customerId: number) {
+  function render(customerId: number, offline = false) {
     fakes = provideFakes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes.local.setpaidreserve(paid);
     fakes.local.setuser({ id: customerId, Token: 't' });
     const fixture = TestBed.createComponent(PaidReservationComponent);
+    fixture.componentRef.setInput('offline', offline);
     fixture.detectChanges();
     return { fixture, element: fixture.nativeElement as HTMLElement };
   }
@@ -38,7 +40,7 @@ describe('PaidReservationComponent', () => {
     expect(fakes.api.requests[0]).toMatchObject({ url: 'api/newreserve', body: paid });
     fakes.api.fail(0);
     fixture.detectChanges();
-    expect(fakes.basic.seen.at(-1)).toBe('toast: Connexion impossible. Vérifiez votre réseau et réessayez.');
+    expect(fakes.basic.seen.at(-1)).toBe(`toast: ${NO_CONNECTION}`);
     expect(element.textContent).toContain('Connexion impossible.');
     expect(fakes.local.getpaidreserve()).toEqual(paid);
 
@@ -49,5 +51,13 @@ describe('PaidReservationComponent', () => {
     expect(fakes.local.getpaidreserve()).toBeNull();
     expect(element.textContent?.trim()).toBe('');
     expect(TestBed.inject(CustomerSessionService).signedIn()).toBe(true);
+  });
+
+  it('sends nothing while its screen shows what the phone kept, and says the connection is needed', () => {
+    const { element } = render(7, true);
+    element.querySelector<HTMLElement>('ion-button')?.click();
+    expect(fakes.api.requests).toEqual([]);
+    expect(fakes.basic.seen).toEqual(['toast: Connexion nécessaire pour cette action.']);
+    expect(fakes.local.getpaidreserve()).toEqual(paid);
   });
 });

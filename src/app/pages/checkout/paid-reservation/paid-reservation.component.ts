@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { FeedbackService } from '../../../provider/feedback/feedback.service';
+import { BasicapiService } from '../../../provider/basic/basicapi.service';
+import { CONNECTION_NEEDED, FeedbackService } from '../../../provider/feedback/feedback.service';
 import { CustomerSessionService } from '../../../shell/customer-session.service';
 import { PaidReservationService } from '../paid-reservation.service';
 
@@ -38,7 +39,11 @@ import { PaidReservationService } from '../paid-reservation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaidReservationComponent {
+  /** While the screen shows what the phone kept, the server being out of reach, nothing is sent. */
+  readonly offline = input(false);
+
   private readonly paid = inject(PaidReservationService);
+  private readonly basic = inject(BasicapiService);
   private readonly session = inject(CustomerSessionService);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
@@ -51,11 +56,16 @@ export class PaidReservationComponent {
 
   protected resend(): void {
     const request = this.request();
-    if (request) {
-      this.paid
-        .post(request)
-        .pipe(this.feedback.said())
-        .subscribe(() => void this.router.navigateByUrl('/confirm-booking'));
+    if (!request) {
+      return;
     }
+    if (this.offline()) {
+      this.basic.presentToast(CONNECTION_NEEDED);
+      return;
+    }
+    this.paid
+      .post(request)
+      .pipe(this.feedback.said())
+      .subscribe(() => void this.router.navigateByUrl('/confirm-booking'));
   }
 }

@@ -6,7 +6,7 @@ import type { Migration } from './migration';
  * reply it got, so that a resend books nothing new. No payment is matched by address any more.
  */
 export const paymentSessions: Migration = {
-  version: 11,
+  version: 12,
   up: (db) =>
     db.exec(`
 CREATE TABLE payment_sessions (
