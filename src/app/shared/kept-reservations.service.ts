@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../provider/api/reply-shapes';
 import { LocalapiService } from '../provider/local/localapi.service';
 import type { CustomerRecord, ReservationRecord } from './records';
-import type { KeptCopy } from './screen-content';
+import type { KeptCopy } from './kept-screen-content';
 
 /** The two lists of "Mes Réservations". */
 export type ReservationSegment = 'current' | 'cancelled';

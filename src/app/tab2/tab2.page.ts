@@ -22,7 +22,7 @@ import { KeptReservationsService, type ReservationSegment } from '../shared/kept
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { OfflineLineComponent } from '../shared/offline-line/offline-line.component';
 import type { CustomerRecord, ReservationRecord } from '../shared/records';
-import { ScreenContent } from '../shared/screen-content';
+import { KeptScreenContent } from '../shared/kept-screen-content';
 import { onTabBarEnter } from '../shared/tab-bar-enter';
 
 /** The reservations tab: the customer's current and cancelled reservations. */
@@ -57,8 +57,8 @@ export class Tab2Page implements OnInit, ViewWillEnter {
   private customer: CustomerRecord | null = null;
   protected readonly segment = signal<ReservationSegment>('current');
   /** Nothing is shown for a list before it has arrived. */
-  protected readonly current = new ScreenContent<ReservationRecord[]>();
-  protected readonly cancelled = new ScreenContent<ReservationRecord[]>();
+  protected readonly current = new KeptScreenContent<ReservationRecord[]>();
+  protected readonly cancelled = new KeptScreenContent<ReservationRecord[]>();
   protected readonly visible = computed(() => (this.segment() === 'current' ? this.current : this.cancelled));
 
   constructor() {

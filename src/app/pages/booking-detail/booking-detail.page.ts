@@ -21,7 +21,7 @@ import { LoadFailureComponent } from '../../shared/load-failure/load-failure.com
 import { OfflineLineComponent } from '../../shared/offline-line/offline-line.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
-import { ScreenContent } from '../../shared/screen-content';
+import { KeptScreenContent } from '../../shared/kept-screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
 import { CalendarFileService } from '../../platform/calendar-file.service';
 import { AgencyCardComponent } from './agency-card/agency-card.component';
@@ -80,7 +80,7 @@ export class BookingDetailPage implements OnInit {
 
   private readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   private customer: CustomerRecord | null = null;
-  protected readonly fetched = new ScreenContent<ReservationAmounts>();
+  protected readonly fetched = new KeptScreenContent<ReservationAmounts>();
   protected readonly reservation = this.fetched.value;
   protected readonly rate = signal(0);
   private message: string | undefined;
