@@ -58,11 +58,6 @@ export interface PayableRow {
   paymentstatus: string;
 }
 
-export interface PaymentRow {
-  id: number;
-  amount: number;
-}
-
 export interface ReviewRow {
   reservation_id: number;
   forcar: number;
@@ -126,10 +121,6 @@ export function reservationsRepository(db: Db) {
   const recordPayment = db.prepare<[number, number, string, number | null]>(
     'INSERT INTO payments (amount, paid_at, client_address, reservation_id) VALUES (?, ?, ?, ?)',
   );
-  const unusedPayments = db.prepare<[string, number, number], PaymentRow>(
-    `SELECT id, amount FROM payments
-     WHERE reservation_id IS NULL AND client_address = ? AND paid_at > ? AND paid_at <= ? ORDER BY paid_at, id`,
-  );
   const usePayment = db.prepare<[number, number]>(
     'UPDATE payments SET reservation_id = ? WHERE id = ? AND reservation_id IS NULL',
   );
@@ -176,11 +167,9 @@ export function reservationsRepository(db: Db) {
     /** Marks a current unpaid reservation paid; false when it no longer is one. */
     markPaid: (id: number): boolean => markPaid.run(id).changes === 1,
 
-    recordPayment: (amount: number, paidAt: number, clientAddress: string, reservationId: number | null): void =>
-      void recordPayment.run(amount, paidAt, clientAddress, reservationId),
-    /** Payments from `clientAddress` after `after`, at `until` at the latest, that no reservation took, oldest first. */
-    unusedPayments: (clientAddress: string, after: number, until: number): PaymentRow[] =>
-      unusedPayments.all(clientAddress, after, until),
+    /** The payment's id. */
+    recordPayment: (amount: number, paidAt: number, clientAddress: string, reservationId: number | null): number =>
+      Number(recordPayment.run(amount, paidAt, clientAddress, reservationId).lastInsertRowid),
     usePayment: (paymentId: number, reservationId: number): void => void usePayment.run(reservationId, paymentId),
 
     /** Before an account goes: its paid reservations stay without personal data, the others go. */
