@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { displayDate } from '../server/src/domain/calendar-date';
-import { activePage, expect, openApp, screenshot, test, toastMessage } from './support/app';
+import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
@@ -157,6 +157,91 @@ test('paid on the payment page, the reservation reads "Payé" in its detail', as
   await screenshot(page, 'reservation-detail-paid');
 });
 
+/** The payments the customer made on the checkout page, and the reservation each paid. */
+const paymentsOf = (customerId: number) =>
+  databaseRows(
+    `SELECT p.amount, r.paymentstatus FROM payment_sessions s JOIN payments p ON p.id = s.payment_id
+     LEFT JOIN reservations r ON r.id = p.reservation_id WHERE s.customer_id = ?`,
+    customerId,
+  );
+
+test('the connection lost after paying, before "thankyou": the closed page still books one paid reservation', async ({
+  page,
+  request,
+}) => {
+  const customer = await openCheckout(page, request, 2);
+  // "Payer" reaches the server, which takes the payment; its reply, which leads to "thankyou", never comes back.
+  await page.route(
+    (url) => url.pathname === '/api/checkout',
+    async (route) => {
+      if (route.request().method() !== 'POST') {
+        return route.fallback();
+      }
+      await route.fetch({ maxRedirects: 0 });
+      return route.abort('internetdisconnected');
+    },
+  );
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).click();
+  await expect.poll(() => paymentsOf(customer.record.id)).toEqual([{ amount: 118, paymentstatus: null }]);
+  await screenshot(page, 'payment-page-connection-lost');
+  await page.locator('.in-app-browser').getByRole('button', { name: 'Fermer' }).click();
+
+  await page.waitForURL('**/confirm-booking');
+  expect(reservationsOf(customer.record.id)).toMatchObject([{ payment: '', paymentstatus: 'Payé', finaltotal: 118 }]);
+  expect(paymentsOf(customer.record.id)).toEqual([{ amount: 118, paymentstatus: 'Payé' }]);
+});
+
+test('a paid booking whose reply was lost, sent again, ends with one reservation', async ({ page, request }) => {
+  const customer = await openCheckout(page, request, 2);
+  // The server books the paid posting; its reply is lost on the way back.
+  let postings = 0;
+  await page.route('**/api/newreserve', async (route) => {
+    postings += 1;
+    if (postings > 1) {
+      return route.fallback();
+    }
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).click();
+  const again = activePage(page).getByRole('button', { name: 'Envoyer à nouveau' });
+  await expect(again).toBeVisible();
+  expect(reservationsOf(customer.record.id)).toHaveLength(1);
+  await screenshot(page, 'checkout-paid-reservation-resend');
+
+  await again.click();
+  await page.waitForURL('**/confirm-booking');
+  expect(postings).toBe(2);
+  expect(reservationsOf(customer.record.id)).toMatchObject([{ paymentstatus: 'Payé', finaltotal: 118 }]);
+  expect(paymentsOf(customer.record.id)).toEqual([{ amount: 118, paymentstatus: 'Payé' }]);
+  expect(await storedRecord(page, 'paidreserve')).toBeNull();
+});
+
+test('"Confirmer" before the amounts have come says so and opens no payment', async ({ page, request }) => {
+  const customer = createCustomer();
+  const pickupDate = unusedDay();
+  const { search, bookdata } = await searchedRecords(request, {
+    pickuplocation: '2',
+    pickupDate,
+    returnDate: daysAfter(pickupDate, 2),
+    car: 'Cendre Berline',
+  });
+  await page.route('**/api/getupsells', () => undefined);
+  await openApp(page, '/checkout', { store: { norvane: customer.record, search, bookdata, setting: { curr: '€' } } });
+  await activePage(page).getByRole('button', { name: 'Suivant' }).click();
+  await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
+  await expect(toastMessage(page)).toHaveText(
+    'Les montants de la réservation ne sont pas encore chargés : réessayez dans un instant.',
+  );
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  expect(paymentsOf(customer.record.id)).toEqual([]);
+  expect(reservationsOf(customer.record.id)).toEqual([]);
+});
+
 test('a payment page that says "thankyou" without any payment leaves the reservation waiting for it', async ({
   page,
   request,
@@ -166,9 +251,7 @@ test('a payment page that says "thankyou" without any payment leaves the reserva
     (url) => url.pathname === '/api/checkout',
     (route) => route.fulfill({ contentType: 'text/html', body: '<a href="/api/checkout/thankyou">Payer</a>' }),
   );
-  // Three days, not two: the server matches a payment by amount and address, and the test above pays the two
-  // days' amount from this same address at the same time.
-  const customer = await openCheckout(page, request, 3);
+  const customer = await openCheckout(page, request, 2);
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   await activePage(page).getByRole('button', { name: 'Confirmer' }).click();
   await page.frameLocator('.in-app-browser iframe').getByRole('link', { name: 'Payer' }).click();

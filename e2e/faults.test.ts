@@ -232,6 +232,33 @@ const calls: ServerCall[] = [
     succeeded: async ({ page }) => page.waitForURL('**/confirm-booking'),
   },
   {
+    call: 'api/checkoutpayment before the payment page',
+    matches: posted(/\/api\/checkoutpayment$/),
+    loading: 'Chargement...',
+    open: checkoutInformation,
+    make: tap('Confirmer'),
+    said: toastSays(`Le paiement n'a pas pu commencer : ${NO_CONNECTION}`),
+    succeeded: async ({ page }) =>
+      expect(page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' })).toBeVisible(),
+  },
+  {
+    call: 'api/checkoutpayment when the payment page closed without an outcome',
+    matches: path(/\/api\/checkoutpayment$/),
+    loading: 'Chargement...',
+    open: checkoutInformation,
+    // Until the server has said how the first payment ended, "Confirmer" asks it again before anything else.
+    make: async ({ page }) => {
+      const opened = (await storedRecord(page, 'paymentattempt')) !== null;
+      await button(page, 'Confirmer').click();
+      if (!opened) {
+        await page.locator('.in-app-browser').getByRole('button', { name: 'Fermer' }).click();
+      }
+    },
+    said: toastSays(`Le paiement n'a pas pu être vérifié : ${NO_CONNECTION}`),
+    succeeded: async ({ page }) =>
+      expect(page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' })).toBeVisible(),
+  },
+  {
     call: 'api/newreserve after an online payment',
     matches: posted(/\/api\/newreserve$/),
     loading: 'Chargement...',

@@ -96,7 +96,10 @@ test.describe('a guest', () => {
 });
 
 test.describe('a signed-in customer', () => {
-  test('sees the customer menu and tabs, and a logout switches both back', async ({ page }) => {
+  test('sees the customer menu and tabs, and a logout ends the session and switches both back', async ({
+    page,
+    request,
+  }) => {
     const { record } = createCustomer();
     await openApp(page, '/tabs/tab1', { store: { norvane: record } });
     await page.waitForURL(at('/tabs/tab1'));
@@ -119,6 +122,24 @@ test.describe('a signed-in customer', () => {
     await openMenu(page);
     await expect.poll(() => menuTitles(page)).toEqual(guestEntries);
     await expect(menu(page).getByText('Déconnexion')).toHaveCount(0);
+    // The token that was on the phone opens nothing any more.
+    const bookings = `api/getbookings_active/${record.id}`;
+    await expect
+      .poll(async () =>
+        (await request.get(bookings, { headers: { authorization: `Bearer ${record.Token}` } })).status(),
+      )
+      .toBe(401);
+  });
+
+  test('a logout with no connection still signs out on the phone', async ({ page }) => {
+    const { record } = createCustomer();
+    await page.route('**/api/logout', (route) => route.abort('internetdisconnected'));
+    await openApp(page, '/tabs/tab1', { store: { norvane: record } });
+    await openMenu(page);
+    await menu(page).locator('ion-item', { hasText: 'Déconnexion' }).click();
+    await expect.poll(() => tabLabels(page)).toEqual(['Réserver Maintenant', 'Mes Réservations', 'Connexion']);
+    expect(await storedRecord(page, 'norvane')).toBeNull();
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
   });
 });
 

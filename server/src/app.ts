@@ -28,16 +28,29 @@ export function loggedPath(url: string): string {
   return url.split('?')[0].replace(/^(\/api\/pay\/[^/]+\/[^/]+\/)[^/]+/, '$1…');
 }
 
+/**
+ * A hop count trusts that many proxies in front, whoever the peer is: Fastify takes a bare number for no
+ * proxy at all, so it is given as the rule it stands for.
+ */
+function fastifyTrustProxy(trusted: ServerConfig['trustProxy']) {
+  return typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
+}
+
 /** Builds the whole server: the API, the payment pages and the web app, on one origin. */
 export async function buildServer(config: ServerConfig, logger = false): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           serializers: {
-            req: (request: FastifyRequest) => ({ method: request.method, url: loggedPath(request.url) }),
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: loggedPath(request.url),
+              remoteAddress: request.ip,
+            }),
           },
         }
       : false,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     frameworkErrors: withSecurityHeaders(config.publicUrl, sendError),
     clientErrorHandler: answerClientError,
     ajv: validatorOptions,

@@ -16,11 +16,25 @@ export interface ServerConfig {
   publicUrl: string;
   /** Scales every rate limit's allowance (1: as shipped). */
   rateLimitFactor: number;
+  /**
+   * The reverse proxy whose `X-Forwarded-For` tells the customer's address: its address (or several,
+   * comma-separated, CIDR ranges included) or the number of proxies in front; false trusts no header.
+   */
+  trustProxy: false | string | number;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
   const value = Number(text);
   return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** `TRUST_PROXY`: a hop count, or the proxies' addresses as Fastify's `trustProxy` reads them. */
+function trustedProxy(text: string | undefined): false | string | number {
+  const value = text?.trim() ?? '';
+  if (value === '') {
+    return false;
+  }
+  return /^\d+$/.test(value) ? Number(value) : value;
 }
 
 const projectRoot = path.resolve(import.meta.dirname, '../..');
@@ -38,5 +52,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Never taken from a request's Host header, which a sender chooses.
     publicUrl: env.PUBLIC_URL ?? `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`,
     rateLimitFactor: positiveNumber(env.RATE_LIMIT_FACTOR, 1),
+    trustProxy: trustedProxy(env.TRUST_PROXY),
   };
 }

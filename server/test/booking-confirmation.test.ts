@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
@@ -6,12 +5,11 @@ import {
   bookingServer,
   checkoutRequest,
   onlineRequest,
+  paidPayment,
   post,
   rental,
   sheetMessage,
 } from './booking-fixture';
-
-const PHONE = '10.0.0.7';
 
 const outbox = (db: Db) =>
   db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id').all() as {
@@ -19,15 +17,6 @@ const outbox = (db: Db) =>
     subject: string;
     body: string;
   }[];
-
-const payOnCheckout = (app: FastifyInstance, amount: number) =>
-  app.inject({
-    method: 'POST',
-    url: `/api/checkout?amt=${amount}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: '',
-    remoteAddress: PHONE,
-  });
 
 describe('the booking confirmation mail', () => {
   it('goes to the customer with the car, the period, the pick-up agency, the amount and the reference', async () => {
@@ -78,11 +67,9 @@ describe('the booking confirmation mail', () => {
     ],
   ])('says whether a checkout booking %s was paid', async (_case, paid, line) => {
     const { app, db, token } = await bookingServer();
-    if (paid) {
-      await payOnCheckout(app, BEFORE_DISCOUNT);
-    }
+    const paymentref = paid ? await paidPayment(app, token, BEFORE_DISCOUNT) : undefined;
 
-    await post(app, '/api/newreserve', onlineRequest(), token, PHONE);
+    await post(app, '/api/newreserve', onlineRequest({ paymentref }), token);
 
     expect(outbox(db).map((mail) => mail.body.split('\n'))).toEqual([expect.arrayContaining([line])]);
   });

@@ -90,6 +90,29 @@ export const post = (app: FastifyInstance, url: string, body: unknown, token?: s
     remoteAddress,
   });
 
+/** "Payer" on the checkout payment page of `paymentref`, as its form posts it. */
+export const payOnCheckout = (app: FastifyInstance, amt: string, paymentref: string, remoteAddress = '10.0.0.7') =>
+  app.inject({
+    method: 'POST',
+    url: `/api/checkout?amt=${amt}&paymentref=${paymentref}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
+    remoteAddress,
+  });
+
+/** The reference of a checkout payment of `amount` that the customer of `token` asked for. */
+export async function askedPayment(app: FastifyInstance, token: string, amount: number): Promise<string> {
+  const reply = await post(app, '/api/checkoutpayment', { amt: amount }, token);
+  return (reply.json() as { paymentref: string }).paymentref;
+}
+
+/** A checkout payment of `amount` asked for by the customer of `token` and paid on its page: its reference. */
+export async function paidPayment(app: FastifyInstance, token: string, amount: number): Promise<string> {
+  const paymentref = await askedPayment(app, token, amount);
+  await payOnCheckout(app, String(amount), paymentref);
+  return paymentref;
+}
+
 /** Every row a booking, a payment or a review can touch, to show that a refusal changed nothing. */
 export const bookingTables = (db: Db): unknown => ({
   reservations: db.prepare('SELECT * FROM reservations ORDER BY id').all(),

@@ -2,10 +2,12 @@ import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
+  BEFORE_DISCOUNT,
   bookingServer,
   bookingTables,
   checkoutRequest,
   onlineRequest,
+  paidPayment,
   post,
   setting,
   sheetMessage,
@@ -179,14 +181,9 @@ describe('the unpaid reservations a customer may hold', () => {
   it('still books a reservation paid online at the cap', async () => {
     const { app, db, token } = await bookingServer();
     heldAlready(db, 3);
-    await app.inject({
-      method: 'POST',
-      url: '/api/checkout?amt=146.8',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
-    });
+    const paymentref = await paidPayment(app, token, BEFORE_DISCOUNT);
 
-    const reply = await post(app, '/api/newreserve', onlineRequest(), token);
+    const reply = await post(app, '/api/newreserve', onlineRequest({ paymentref }), token);
 
     expect(reply.statusCode).toBe(200);
     expect(db.prepare('SELECT paymentstatus FROM reservations WHERE reference = ?').get(reply.json().Result)).toEqual({

@@ -89,3 +89,20 @@ describe('sessions', () => {
     expect(list.statusCode).toBe(401);
   });
 });
+
+describe('api/logout', () => {
+  it('ends the calling session only', async () => {
+    const { app, db } = await accountServer();
+    const customer = addCustomer(db);
+    const other = bearer(issueToken(openStore(db), customer.id));
+    const bookings = (headers: { authorization: string }) =>
+      app.inject({ url: `/api/getbookings_active/${customer.id}`, headers });
+
+    const out = await app.inject({ method: 'POST', url: '/api/logout', headers: customer.auth });
+
+    expect(out.statusCode).toBe(200);
+    expect((await bookings(customer.auth)).statusCode).toBe(401);
+    expect((await bookings(other)).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/api/logout', headers: customer.auth })).statusCode).toBe(401);
+  });
+});

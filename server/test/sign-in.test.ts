@@ -1,7 +1,7 @@
 import { scrypt } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { customerOfToken } from '../src/auth/tokens';
-import { roadRules } from '../src/http/rate-limits';
+import { roadRules, slowdownMs } from '../src/http/rate-limits';
 import { openStore } from '../src/repositories/store';
 import { accountServer, addCustomer } from './account-fixture';
 
@@ -63,19 +63,67 @@ describe('api/userlogin', () => {
 describe('sign-in limits', () => {
   const perAccount = roadRules.signIn.perAccount.max;
 
-  it('locks an account out after its refused attempts, from any address, with the wait to read', async () => {
+  it('holds back the address the failures come from, never the owner elsewhere', async () => {
     const { customer, signIn } = await signInServer();
     for (let attempt = 0; attempt < perAccount; attempt += 1) {
       expect((await signIn({ email: 'ines@example.test', password: `faux-${attempt}` })).statusCode).toBe(401);
     }
     const rightPassword = { email: 'INES@example.test', password: customer.password };
-    for (const address of ['198.51.100.1', '203.0.113.9']) {
-      const locked = await signIn(rightPassword, address);
-      expect(locked.statusCode).toBe(429);
-      expect(Number(locked.headers['retry-after'])).toBeGreaterThan(14 * 60);
-      expect(locked.json()).toEqual({ message: 'Trop de tentatives. Réessayez dans 15 minutes.' });
-    }
+
+    const held = await signIn(rightPassword, '198.51.100.1');
+    expect(held.statusCode).toBe(429);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    expect(held.json()).toEqual({ message: 'Trop de tentatives. Réessayez dans 15 minutes.' });
+    expect((await signIn(rightPassword, '203.0.113.9')).statusCode).toBe(200);
     expect((await signIn({ email: 'demo@velmora-cars.fr', password: 'velmora2027' })).statusCode).toBe(200);
+  });
+
+  it('slows a flood spread over many addresses more with each failure, and never locks the owner out', async () => {
+    const { customer, signIn } = await signInServer();
+    const wrong = { email: 'ines@example.test', password: 'faux' };
+    for (let attempt = 0; attempt < perAccount; attempt += 1) {
+      expect((await signIn(wrong, `198.51.100.${attempt + 1}`)).statusCode).toBe(401);
+    }
+    const realSetTimeout = globalThis.setTimeout;
+    const hashings = () => vi.mocked(scrypt).mock.calls.length;
+    /** Until the attempt waits on its timer: nothing else in a sign-in sets one. */
+    const held = async () => {
+      for (let tries = 0; vi.getTimerCount() === 0; tries += 1) {
+        expect(tries).toBeLessThan(200);
+        await new Promise((resolve) => realSetTimeout(resolve, 10));
+      }
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      // The eleventh failure waits one step before its password is even hashed, the twelfth two.
+      for (const [steps, address] of [
+        [1, '192.0.2.1'],
+        [2, '192.0.2.2'],
+      ] as const) {
+        const before = hashings();
+        const reply = signIn(wrong, address);
+        await held();
+        await vi.advanceTimersByTimeAsync(slowdownMs(steps) - 1);
+        expect(hashings()).toBe(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect((await reply).statusCode).toBe(401);
+      }
+      const owner = signIn({ email: 'ines@example.test', password: customer.password }, '192.0.2.200');
+      await held();
+      await vi.advanceTimersByTimeAsync(slowdownMs(3));
+      expect((await owner).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [1, 250],
+    [4, 1000],
+    [1000, 10_000],
+  ])('waits, %i failures past the allowance, %i ms', (pastLimit, ms) => {
+    expect(slowdownMs(pastLimit)).toBe(ms);
   });
 
   it('never counts the sign-ins that succeed against the account', async () => {

@@ -54,6 +54,7 @@ async function render(
     setsetting: vi.fn(),
   };
   const getdata = vi.fn(() => options.setting ?? of({ curr: '€', minadvance: 1 }));
+  const postdata = vi.fn(() => of({ message: 'Vous êtes déconnecté.' }));
   const fakes = {
     nav: { navigateRoot: vi.fn(async () => true) },
     menu: { close: vi.fn(async () => true) },
@@ -66,7 +67,7 @@ async function render(
     providers: [
       provideRouter([]),
       provideIonicAngular(),
-      { provide: ApiService, useValue: { getdata } },
+      { provide: ApiService, useValue: { getdata, postdata } },
       { provide: LocalapiService, useValue: local },
       { provide: NavController, useValue: fakes.nav },
       { provide: MenuController, useValue: fakes.menu },
@@ -97,7 +98,7 @@ async function render(
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, element, entries, actions, local, getdata, session, refresh, ...fakes };
+  return { fixture, element, entries, actions, local, getdata, postdata, session, refresh, ...fakes };
 }
 
 const drawn = (table: string[][]) => table.map(([title, , icon]) => [title, `${icon}-outline`, `${icon}-sharp`]);
@@ -184,12 +185,15 @@ describe('AppComponent', () => {
     errors.mockRestore();
   });
 
-  it('logs out: forgets the customer, closes the menu, refreshes the shell and goes home', async () => {
-    const { element, local, menu, nav, refresh, entries, getdata } = await render({ customer: { id: 9, Token: 'x' } });
+  it('logs out: ends the session on the server, forgets the customer, closes the menu, refreshes the shell and goes home', async () => {
+    const { element, local, menu, nav, refresh, entries, getdata, postdata } = await render({
+      customer: { id: 9, Token: 'x' },
+    });
     [...element.querySelectorAll<HTMLElement>('.menu-actions ion-item')]
       .find((item) => item.textContent?.includes('Déconnexion'))
       ?.click();
     await refresh();
+    expect(postdata).toHaveBeenCalledWith('api/logout', {}, { Authorization: 'Bearer x' });
     expect(local.deluser).toHaveBeenCalled();
     expect(local.delkeptbookings).toHaveBeenCalled();
     expect(menu.close).toHaveBeenCalledWith('first');

@@ -126,7 +126,7 @@ export class AppComponent implements OnInit {
   }
 
   logout(): void {
-    this.session.signout();
+    this.session.logout();
     void this.menu.close('first');
     void this.nav.navigateRoot('/tabs/tab1');
   }

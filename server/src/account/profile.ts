@@ -79,9 +79,10 @@ export async function changePassword(store: Store, customerId: number, change: U
 }
 
 /** The customer and every record that belongs to them, all or nothing; paid reservations stay, detached. */
-export function deleteCustomer({ db, customers, reservations }: Store, customerId: number): void {
+export function deleteCustomer({ db, customers, reservations, paymentSessions }: Store, customerId: number): void {
   db.transaction(() => {
     reservations.removeReviewsOf(customerId);
+    paymentSessions.forgetAddressesOf(customerId);
     reservations.keepPaidOnly(customerId);
     customers.endSessions(customerId, null);
     customers.dropTickets(customerId);

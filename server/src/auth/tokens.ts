@@ -38,6 +38,13 @@ export function customerOfToken({ customers, content }: Store, token: string | u
   return session.customer_id;
 }
 
+/** Ends the session of `token`. */
+export function endSession({ customers }: Store, token: string | undefined): void {
+  if (token) {
+    customers.endSession(secretHash(token));
+  }
+}
+
 /** Signs the customer out everywhere, but for the session `keptToken`, if given. */
 export function endSessions({ customers }: Store, customerId: number, keptToken?: string): void {
   customers.endSessions(customerId, keptToken ? secretHash(keptToken) : null);

@@ -7,7 +7,15 @@ import { shopSettings } from './shop-settings';
  * its car back: it is cancelled, and its status says why. Run before every request of the API reads.
  */
 export function releaseExpiredHolds({ content, reservations }: Store, now = Date.now()): void {
-  reservations.releaseHoldsMadeBy(now - shopSettings(content).holdMinutes * 60_000);
+  // Most requests find no hold at all: the settings are read, and the write lock taken, only past one's time.
+  const oldest = reservations.oldestHoldMadeAt();
+  if (oldest === null) {
+    return;
+  }
+  const madeBy = now - shopSettings(content).holdMinutes * 60_000;
+  if (oldest <= madeBy) {
+    reservations.releaseHoldsMadeBy(madeBy);
+  }
 }
 
 /** Refuses one more unpaid reservation to a customer who already holds `maxholds` unpaid ones not yet started. */

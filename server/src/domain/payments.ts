@@ -1,9 +1,6 @@
 import type { Store } from '../repositories/store';
 import { HOLD_EXPIRED, PAID_STATUSES } from './payment-status';
 
-/** How long after paying on the checkout page the reservation's posting may take the payment. */
-const CHECKOUT_MATCH_MS = 10 * 60_000;
-
 /** Amounts agree when they differ by binary rounding only: 118.0049 and 117.999 are not 118. */
 function sameNumber(given: number, due: number): boolean {
   return Math.abs(given - due) <= 1e-9 * Math.max(1, Math.abs(given), Math.abs(due));
@@ -29,27 +26,6 @@ export function paymentAmount(text: unknown): number | null {
   }
   const amount = Number(text);
   return amount > 0 ? amount : null;
-}
-
-/** A payment completed on the checkout page, which no reservation has taken yet. */
-export function recordCheckoutPayment(
-  { reservations }: Store,
-  amount: number,
-  clientAddress: string,
-  now = Date.now(),
-) {
-  reservations.recordPayment(amount, now, clientAddress, null);
-}
-
-/** The oldest checkout payment of exactly `amount`, made from `clientAddress` moments ago and not yet taken. */
-export function unusedCheckoutPayment(
-  { reservations }: Store,
-  amount: number,
-  clientAddress: string,
-  now = Date.now(),
-): number | null {
-  const candidates = reservations.unusedPayments(clientAddress, now - CHECKOUT_MATCH_MS, now);
-  return candidates.find((payment) => exactAmount(payment.amount, amount))?.id ?? null;
 }
 
 /** Pays a current unpaid reservation and records the payment; false when it could no longer be paid. */

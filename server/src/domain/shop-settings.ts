@@ -36,15 +36,22 @@ const text: Reading<string> = (value) =>
 
 const nonEmptyText: Reading<string> = (value) => (text(value) === '' ? null : text(value));
 
+/** Zone names as this machine's time zone data reads them (null: unknown), asked once each: every request reads the settings. */
+const zones = new Map<string, string | null>();
+
 /** A zone name that this machine's time zone data knows. */
 const knownZone: Reading<string> = (value) => {
-  try {
-    return typeof value === 'string'
-      ? new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone
-      : null;
-  } catch {
+  if (typeof value !== 'string') {
     return null;
   }
+  if (!zones.has(value)) {
+    try {
+      zones.set(value, new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone);
+    } catch {
+      zones.set(value, null);
+    }
+  }
+  return zones.get(value) ?? null;
 };
 
 /** A number, or a text that is one, above `floor`. */

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { refuse } from '../http-error';
 
@@ -14,6 +14,11 @@ interface AccountAllowance extends Allowance {
   key: (request: FastifyRequest) => string | undefined;
   /** Only refused attempts count: a customer who signs in never uses the allowance up. */
   failuresOnly?: boolean;
+  /**
+   * Counted per account and client address, and past `max` failures from everywhere every attempt on the
+   * account waits longer: failures hold back the address they come from, never the owner elsewhere.
+   */
+  slowsAccount?: boolean;
 }
 
 interface RoadRule {
@@ -41,6 +46,7 @@ export const roadRules = {
       windowMs: 15 * MINUTE_MS,
       key: (request) => keyOf(request.body, 'email'),
       failuresOnly: true,
+      slowsAccount: true,
     },
   },
   registration: { perAddress: { max: 10, windowMs: 60 * MINUTE_MS } },
@@ -75,25 +81,56 @@ function refuseWhenExceeded(reply: FastifyReply, state: LimitState): void {
   }
 }
 
+const SLOWDOWN_STEP_MS = 250;
+const SLOWDOWN_MAX_MS = 10_000;
+
+/** The wait of an attempt on an account that has had `pastLimit` failures more than its allowance. */
+export function slowdownMs(pastLimit: number): number {
+  return pastLimit <= 0 ? 0 : Math.min(SLOWDOWN_MAX_MS, SLOWDOWN_STEP_MS * pastLimit);
+}
+
 function roadLimits(app: FastifyInstance, rule: RoadRule, factor: number): RouteShorthandOptions {
   const allowance = ({ max, windowMs }: Allowance) => ({ max: Math.ceil(max * factor), timeWindow: windowMs });
   // The plugin's own key: the client address, IPv6 by its /64.
   const byAddress = app.createRateLimit(allowance(rule.perAddress));
   const account = rule.perAccount;
-  const byAccount =
-    account && app.createRateLimit({ ...allowance(account), keyGenerator: (request) => account.key(request) ?? '' });
+  if (!account) {
+    return { preValidation: async (request, reply) => refuseWhenExceeded(reply, await byAddress(request)) };
+  }
+  const accountKey = (request: FastifyRequest): string => account.key(request) ?? '';
+  const byAccount = app.createRateLimit({
+    ...allowance(account),
+    keyGenerator: account.slowsAccount ? (request) => `${accountKey(request)} ${normalizeIP(request.ip)}` : accountKey,
+  });
+  // Every failure of the account, from any address: only counted, never refused.
+  const accountFailures =
+    account.slowsAccount &&
+    app.createRateLimit({ max: Number.MAX_SAFE_INTEGER, timeWindow: account.windowMs, keyGenerator: accountKey });
   const options: RouteShorthandOptions = {
     preValidation: async (request, reply) => {
       refuseWhenExceeded(reply, await byAddress(request));
-      if (byAccount && account.key(request)) {
-        refuseWhenExceeded(reply, await byAccount(request));
+      if (!account.key(request)) {
+        return;
+      }
+      refuseWhenExceeded(reply, await byAccount(request));
+      if (accountFailures) {
+        // This attempt counted: the eleventh of an allowance of ten is one past it.
+        const state = await accountFailures(request);
+        const attempts = state.isAllowed ? 0 : Number.MAX_SAFE_INTEGER - state.remaining;
+        const pause = slowdownMs(attempts - allowance(account).max);
+        if (pause > 0) {
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
       }
     },
   };
-  if (byAccount && account.failuresOnly) {
+  if (account.failuresOnly) {
     options.onResponse = async (request, reply) => {
       if (reply.statusCode < 400 && account.key(request)) {
         await byAccount(request, { refund: true });
+        if (accountFailures) {
+          await accountFailures(request, { refund: true });
+        }
       }
     };
   }

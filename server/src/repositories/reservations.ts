@@ -58,11 +58,6 @@ export interface PayableRow {
   paymentstatus: string;
 }
 
-export interface PaymentRow {
-  id: number;
-  amount: number;
-}
-
 export interface ReviewRow {
   reservation_id: number;
   forcar: number;
@@ -104,10 +99,12 @@ export function reservationsRepository(db: Db) {
      SET bookingstatus = '1', paymentstatus = CASE WHEN paymentstatus = '${PAID}' THEN '${PAID_THEN_CANCELLED}' ELSE paymentstatus END
      WHERE id = ? AND bookingstatus = '0'`,
   );
-  const unpaidHold = `bookingstatus = '0' AND payment = '' AND paymentstatus = '${WAITING}' AND created_at <= ?`;
-  const anyHoldMadeBy = db.prepare<[number], 1>(`SELECT 1 FROM reservations WHERE ${unpaidHold} LIMIT 1`);
+  const unpaidHold = `bookingstatus = '0' AND payment = '' AND paymentstatus = '${WAITING}'`;
+  const oldestHold = db.prepare<[], { madeAt: number | null }>(
+    `SELECT MIN(created_at) AS madeAt FROM reservations WHERE ${unpaidHold}`,
+  );
   const releaseHolds = db.prepare<[number]>(
-    `UPDATE reservations SET bookingstatus = '1', paymentstatus = '${HOLD_EXPIRED}' WHERE ${unpaidHold}`,
+    `UPDATE reservations SET bookingstatus = '1', paymentstatus = '${HOLD_EXPIRED}' WHERE ${unpaidHold} AND created_at <= ?`,
   );
   const countHolds = db.prepare<[number, number], { count: number }>(
     `SELECT COUNT(*) AS count FROM reservations
@@ -123,10 +120,6 @@ export function reservationsRepository(db: Db) {
 
   const recordPayment = db.prepare<[number, number, string, number | null]>(
     'INSERT INTO payments (amount, paid_at, client_address, reservation_id) VALUES (?, ?, ?, ?)',
-  );
-  const unusedPayments = db.prepare<[string, number, number], PaymentRow>(
-    `SELECT id, amount FROM payments
-     WHERE reservation_id IS NULL AND client_address = ? AND paid_at > ? AND paid_at <= ? ORDER BY paid_at, id`,
   );
   const usePayment = db.prepare<[number, number]>(
     'UPDATE payments SET reservation_id = ? WHERE id = ? AND reservation_id IS NULL',
@@ -163,12 +156,10 @@ export function reservationsRepository(db: Db) {
     ownReservation: (id: number, customerId: number): ReservationRow | undefined => ownReservation.get(id, customerId),
     /** Cancels a current reservation; a paid one keeps the trace of its payment. False when it was not current. */
     cancel: (id: number): boolean => cancel.run(id).changes === 1,
-    /** Cancels the unpaid online reservations made at `madeBy` or before; takes no write lock when there is none. */
-    releaseHoldsMadeBy: (madeBy: number): void => {
-      if (anyHoldMadeBy.get(madeBy) !== undefined) {
-        releaseHolds.run(madeBy);
-      }
-    },
+    /** Cancels the unpaid online reservations made at `madeBy` or before. */
+    releaseHoldsMadeBy: (madeBy: number): void => void releaseHolds.run(madeBy),
+    /** When the oldest unpaid online reservation still holding its car was made; null when there is none. */
+    oldestHoldMadeAt: (): number | null => (oldestHold.get() as { madeAt: number | null }).madeAt,
     /** Unpaid current reservations of the customer that start after `wallClockNow`. */
     holdsOf: (customerId: number, wallClockNow: number): number =>
       (countHolds.get(customerId, wallClockNow) as { count: number }).count,
@@ -176,11 +167,9 @@ export function reservationsRepository(db: Db) {
     /** Marks a current unpaid reservation paid; false when it no longer is one. */
     markPaid: (id: number): boolean => markPaid.run(id).changes === 1,
 
-    recordPayment: (amount: number, paidAt: number, clientAddress: string, reservationId: number | null): void =>
-      void recordPayment.run(amount, paidAt, clientAddress, reservationId),
-    /** Payments from `clientAddress` after `after`, at `until` at the latest, that no reservation took, oldest first. */
-    unusedPayments: (clientAddress: string, after: number, until: number): PaymentRow[] =>
-      unusedPayments.all(clientAddress, after, until),
+    /** The payment's id. */
+    recordPayment: (amount: number, paidAt: number, clientAddress: string, reservationId: number | null): number =>
+      Number(recordPayment.run(amount, paidAt, clientAddress, reservationId).lastInsertRowid),
     usePayment: (paymentId: number, reservationId: number): void => void usePayment.run(reservationId, paymentId),
 
     /** Before an account goes: its paid reservations stay without personal data, the others go. */

@@ -1,7 +1,9 @@
 import type { Db } from '../db/database';
+import { type BookingRepliesRepository, bookingRepliesRepository } from './booking-replies';
 import { type CarsRepository, carsRepository } from './cars';
 import { type ContentRepository, contentRepository } from './content';
 import { type CustomersRepository, customersRepository } from './customers';
+import { type PaymentSessionsRepository, paymentSessionsRepository } from './payment-sessions';
 import { type ReservationsRepository, reservationsRepository } from './reservations';
 
 /** Every repository of one connection, each with its statements prepared once. */
@@ -12,6 +14,8 @@ export interface Store {
   content: ContentRepository;
   customers: CustomersRepository;
   reservations: ReservationsRepository;
+  paymentSessions: PaymentSessionsRepository;
+  bookingReplies: BookingRepliesRepository;
 }
 
 export function openStore(db: Db): Store {
@@ -21,5 +25,7 @@ export function openStore(db: Db): Store {
     content: contentRepository(db),
     customers: customersRepository(db),
     reservations: reservationsRepository(db),
+    paymentSessions: paymentSessionsRepository(db),
+    bookingReplies: bookingRepliesRepository(db),
   };
 }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { customerOfToken } from '../auth/tokens';
+import { payCheckoutPayment, payableCheckoutPayment } from '../domain/checkout-payments';
 import { shopSettings } from '../domain/shop-settings';
-import { payReservation, payableReservation, paymentAmount, recordCheckoutPayment } from '../domain/payments';
+import { payReservation, payableReservation } from '../domain/payments';
 import { sendHtml } from '../pages/html';
 import { outcomePage, paymentPage } from '../pages/payment-page';
 import type { ContentRepository } from '../repositories/content';
@@ -17,8 +18,6 @@ function shownAmount(content: ContentRepository, amount: string): string {
 const refusedPage = (reply: FastifyReply, status: number, text: string): FastifyReply =>
   sendHtml(reply, status, outcomePage('Paiement impossible', text));
 
-const WRONG_AMOUNT = 'Le montant à payer est invalide.';
-
 /**
  * The online payment pages. Loading a page pays nothing: "Payer" posts, the server records the payment
  * (amount, moment, the client's address) and only then leads to the "thankyou" address.
@@ -29,30 +28,38 @@ export const paymentPages: FastifyPluginAsyncTypebox<RouteContext> = async (app,
     // The pay button is a plain form: its empty body needs no parsing.
     payment.addContentTypeParser('application/x-www-form-urlencoded', (_request, _payload, done) => done(null, {}));
 
-    // Checkout: no reservation exists yet; its posting takes the payment afterwards.
+    // Checkout: no reservation exists yet. The payment its customer asked for is paid here, under its
+    // reference, which the "thankyou" address carries back; the booking that follows names it.
+    const checkoutAddress = (amt: string, paymentref: string) =>
+      `/api/checkout?amt=${encodeURIComponent(amt)}&paymentref=${encodeURIComponent(paymentref)}`;
+
     payment.get('/api/checkout', { schema: { querystring: CheckoutQuery } }, async (request, reply) => {
-      const { amt } = request.query;
-      if (amt === undefined || paymentAmount(amt) === null) {
-        return refusedPage(reply, 400, WRONG_AMOUNT);
+      const { amt = '', paymentref = '' } = request.query;
+      const found = payableCheckoutPayment(store, paymentref, amt);
+      if (!found.payable) {
+        return refusedPage(reply, found.status, found.text);
       }
       return sendHtml(
         reply,
         200,
         paymentPage({
           amount: shownAmount(store.content, amt),
-          payAction: `/api/checkout?amt=${amt}`,
+          payAction: checkoutAddress(amt, paymentref),
           cancelHref: '/api/checkout/cancel',
         }),
       );
     });
 
     payment.post('/api/checkout', { schema: { querystring: CheckoutQuery } }, async (request, reply) => {
-      const amount = paymentAmount(request.query.amt);
-      if (amount === null) {
-        return refusedPage(reply, 400, WRONG_AMOUNT);
+      const { amt = '', paymentref = '' } = request.query;
+      const found = payableCheckoutPayment(store, paymentref, amt);
+      if (!found.payable) {
+        return refusedPage(reply, found.status, found.text);
       }
-      recordCheckoutPayment(store, amount, request.ip);
-      return reply.redirect('/api/checkout/thankyou', 303);
+      if (!payCheckoutPayment(store, found.session, request.ip)) {
+        return refusedPage(reply, 409, 'Ce paiement a déjà été effectué.');
+      }
+      return reply.redirect(`/api/checkout/thankyou?paymentref=${encodeURIComponent(paymentref)}`, 303);
     });
 
     // The booking sheet: the reservation exists and is paid here.

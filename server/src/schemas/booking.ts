@@ -86,6 +86,8 @@ export const CheckoutReservation = Type.Object(
     couponamt: Type.Optional(Ignored),
     total: Type.Optional(Ignored),
     paymentstatus: Type.Union([Type.Literal(WAITING), Type.Literal(PAID)], { refusal: 'État du paiement inconnu.' }),
+    /** The checkout payment that paid it, for a posting that says "Payé". */
+    paymentref: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
     finaltotal: amount,
     grandtotal: Type.Optional(Ignored),
   },
@@ -120,6 +122,13 @@ export const ReservationPosting = Type.Unsafe<Static<typeof SheetReservation> | 
 
 export type CheckoutPosting = Static<typeof CheckoutReservation>;
 export type SheetPosting = Static<typeof SheetReservation>;
+
+/** A key of the app's own per booking: a posting sent again with it gets the first reply and books nothing new. */
+export const BookingHeaders = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({ minLength: 1, maxLength: 200, refusal: 'La clé de la réservation est invalide.' }),
+  ),
+});
 
 export const ReservationReply = Type.Object({
   Status: Type.Number(),

@@ -76,7 +76,7 @@ describe('CustomerSessionService', () => {
     ]);
   });
 
-  it('signs out: the store forgets the customer and the bookings kept for them, and the settings are fetched again', () => {
+  it('signs out on the phone: the store forgets the customer and the bookings kept for them, the settings come again', () => {
     fakes.local.setuser(camille);
     fakes.local.setlastbooking({ id: 3, bookingref: 'K7M2Q9XA', customer: '7' });
     fakes.local.setkeptbookings({ customer: '7', lists: {}, details: {} });
@@ -85,4 +85,24 @@ describe('CustomerSessionService', () => {
     expect([fakes.local.getlastbooking(), fakes.local.getkeptbookings()]).toEqual([null, null]);
     expect(fakes.api.requests.map((request) => request.url)).toEqual(['api/setting']);
   });
+
+  it.each([
+    ['answered', (api: Fakes['api']) => api.answer(0, { message: 'Vous êtes déconnecté.' })],
+    ['refused', (api: Fakes['api']) => api.fail(0, { status: 401, body: null, description: '' })],
+    ['unanswered', () => undefined],
+  ])(
+    'logs out: the server is told with the session’s own token, and the phone forgets it at once: %s',
+    (_case, reply) => {
+      fakes.local.setuser(camille);
+      session().logout();
+      expect(fakes.api.requests[0]).toMatchObject({
+        url: 'api/logout',
+        headers: { Authorization: 'Bearer jeton-7' },
+      });
+      expect([session().signedIn(), fakes.local.getuser()]).toEqual([false, null]);
+      reply(fakes.api);
+      expect(fakes.basic.seen).toEqual([]);
+      expect(session().signedIn()).toBe(false);
+    },
+  );
 });

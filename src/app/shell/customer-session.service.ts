@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { type Observable, map, tap } from 'rxjs';
+import { EMPTY, type Observable, catchError, map, tap } from 'rxjs';
 import { ApiService } from '../provider/api/api.service';
-import { isCustomerRecord } from '../provider/api/reply-shapes';
+import { anyReply, isCustomerRecord } from '../provider/api/reply-shapes';
 import { FeedbackService } from '../provider/feedback/feedback.service';
 import { LocalapiService } from '../provider/local/localapi.service';
 import type { CustomerRecord } from '../shared/records';
@@ -66,6 +66,22 @@ export class CustomerSessionService {
     );
   }
 
+  /** The customer's sign-out: the server ends the session, and the phone forgets it whatever the reply. */
+  logout(): void {
+    const token = this.stored()?.Token;
+    if (typeof token === 'string' && token !== '') {
+      this.api
+        .postdata('api/logout', {}, { Authorization: `Bearer ${token}` })
+        .pipe(
+          this.feedback.call({ reply: anyReply }),
+          catchError(() => EMPTY),
+        )
+        .subscribe();
+    }
+    this.signout();
+  }
+
+  /** Forgets the customer on the phone only: after a deletion the server has ended the sessions already. */
   signout(): void {
     this.deluser();
     this.refresh();

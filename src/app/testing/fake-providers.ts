@@ -9,14 +9,20 @@ import { unanswered } from './api-failures';
 
 /** Every request a screen makes; each stays pending until the test answers it. */
 export class FakeApi {
-  readonly requests: { method: 'GET' | 'POST'; url: string; body?: unknown; reply: Subject<unknown> }[] = [];
+  readonly requests: {
+    method: 'GET' | 'POST';
+    url: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    reply: Subject<unknown>;
+  }[] = [];
 
   getdata(url: string): Observable<unknown> {
     return this.request('GET', url);
   }
 
-  postdata(url: string, body: unknown): Observable<unknown> {
-    return this.request('POST', url, body);
+  postdata(url: string, body: unknown, headers?: Record<string, string>): Observable<unknown> {
+    return this.request('POST', url, body, headers);
   }
 
   answer(index: number, body: unknown = {}): void {
@@ -29,9 +35,14 @@ export class FakeApi {
     this.requests[index].reply.error(failure);
   }
 
-  private request(method: 'GET' | 'POST', url: string, body?: unknown): Observable<unknown> {
+  private request(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Observable<unknown> {
     const reply = new Subject<unknown>();
-    this.requests.push({ method, url, body, reply });
+    this.requests.push({ method, url, body, headers, reply });
     return reply;
   }
 }
@@ -49,6 +60,9 @@ export class FakeLocal {
   getpaidreserve = () => this.records.get('paidreserve') ?? null;
   setpaidreserve = (value: unknown) => this.records.set('paidreserve', value);
   delpaidreserve = () => this.records.delete('paidreserve');
+  getpaymentattempt = () => this.records.get('paymentattempt') ?? null;
+  setpaymentattempt = (value: unknown) => this.records.set('paymentattempt', value);
+  delpaymentattempt = () => this.records.delete('paymentattempt');
   getlang = () => this.records.get('lang') ?? null;
   setlang = (value: unknown) => this.records.set('lang', value);
   dellang = () => this.records.delete('lang');

@@ -10,6 +10,7 @@ import { fleetRevision } from './008-fleet-revision';
 import { counterDetails } from './009-counter-details';
 import { shopSettings } from './010-shop-settings';
 import { shopTimeZone } from './011-shop-time-zone';
+import { paymentSessions } from './012-payment-sessions';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -25,6 +26,7 @@ export const migrations: Migration[] = [
   counterDetails,
   shopSettings,
   shopTimeZone,
+  paymentSessions,
 ];
 
 export const schemaVersion = migrations.length;

@@ -47,9 +47,10 @@ function carsLike({ cars }: Store, listed: BookableCarRow): number[] {
 
 /**
  * Checkout's posting: the model of one named car, priced and checked by the server. A posting that says it was paid
- * online (no payment mode, "Payé") is paid only by a payment the server's checkout page took.
+ * online (no payment mode, "Payé") is paid only by the payment it names, the customer's own, made on the server's
+ * checkout page for exactly its amount and taken by no other reservation.
  */
-export function bookCheckout(store: Store, customerId: number, posting: CheckoutPosting, clientAddress: string) {
+export function bookCheckout(store: Store, customerId: number, posting: CheckoutPosting) {
   const now = new Date();
   const station = stationId(posting.station_code);
   const car = store.cars.car(Number(posting.carid));
@@ -91,7 +92,7 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   };
   const booked = bookFirstFreeCar(store, carsLike(store, car), fields, {
     now,
-    paidFrom: claimsPaid ? clientAddress : undefined,
+    paymentref: claimsPaid ? (posting.paymentref ?? undefined) : undefined,
   });
   if (!booked) {
     throw refuse(409, CAR_TAKEN);

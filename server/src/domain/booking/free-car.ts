@@ -3,7 +3,7 @@ import type { ReservationFields } from '../../repositories/reservations';
 import type { Store } from '../../repositories/store';
 import { requireRoomForHold } from '../holds';
 import { PAID, WAITING } from '../payment-status';
-import { unusedCheckoutPayment } from '../payments';
+import { takeablePayment } from '../checkout-payments';
 import { wallClockInstant } from '../period';
 import { issueBookingRef } from './booking-reference';
 import { queueBookingConfirmation } from './confirmation-mail';
@@ -13,8 +13,8 @@ export type NewReservation = Omit<ReservationFields, 'paymentstatus'>;
 
 export interface BookingContext {
   now: Date;
-  /** The client address of a posting that says it was paid on the checkout page: the payment to look for. */
-  paidFrom?: string;
+  /** The reference of the checkout payment that a posting says paid it. */
+  paymentref?: string;
 }
 
 export interface BookedCar {
@@ -44,7 +44,9 @@ export function bookFirstFreeCar(
   const now = context.now.getTime();
   const book = store.db.transaction((): BookedCar | null => {
     const payment =
-      context.paidFrom === undefined ? null : unusedCheckoutPayment(store, fields.finaltotal, context.paidFrom, now);
+      context.paymentref === undefined
+        ? null
+        : takeablePayment(store, fields.customer_id, context.paymentref, fields.finaltotal);
     if (payment === null) {
       requireRoomForHold(store, fields.customer_id, wallClockInstant(context.now));
     }

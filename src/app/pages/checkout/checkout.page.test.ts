@@ -40,6 +40,10 @@ const tax = [
 ];
 const failure = (message: string) => refused(422, message);
 
+/** The reference of the checkout payments the fake server opens. */
+const REF = 'ab12cd';
+const PAGE = `http://app.test/api/checkout?amt=250&paymentref=${REF}`;
+
 /** The promotion the fake server grants: 10 off, flat. */
 const flatTen: CouponEntry = { heading: 'Bienvenue', offer_code: 'BIENVENUE10', offer_type: 'Flat', description: 10 };
 
@@ -49,17 +53,27 @@ interface Setup {
   user?: typeof customer | null;
   coupon?: (body: { couponcode: string; ordamt: number }) => Observable<unknown>;
   reserve?: () => Observable<unknown>;
+  /** What the server says of a checkout payment asked about. */
+  paymentState?: () => Observable<unknown>;
+  /** The reply to a new checkout payment. */
+  newPayment?: () => Observable<unknown>;
+  /** The extras and taxes, never answered when null. */
+  extras?: Observable<unknown> | null;
   /** A paid reservation still waiting in the store. */
   paid?: unknown;
+  /** A payment page opened before, its outcome unknown. */
+  attempt?: unknown;
 }
 
 function setup(options: Setup = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const posts: { url: string; body: unknown }[] = [];
-  const pages = new Subject<string>();
+  const posts: { url: string; body: unknown; headers?: Record<string, string> }[] = [];
+  // The page loads of the browser opened last; closing it ends them, as the real one does.
+  let current = new Subject<string>();
+  const pages = { next: (url: string) => current.next(url), complete: () => current.complete() };
   const fakes: {
     api: Record<string, unknown> & { getdata: ReturnType<typeof vi.fn> };
-    local: Record<string, unknown> & { paid: unknown };
+    local: Record<string, unknown> & { paid: unknown; attempt: unknown };
     basic: Record<string, ReturnType<typeof vi.fn>>;
     router: { navigateByUrl: ReturnType<typeof vi.fn> };
     nav: { navigateBack: ReturnType<typeof vi.fn> };
@@ -68,9 +82,17 @@ function setup(options: Setup = {}) {
   } = {
     api: {
       baseurl: 'http://app.test/',
-      getdata: vi.fn(() => of({ upsells: upsells(), tax })),
-      postdata: vi.fn((url: string, body: unknown) => {
-        posts.push({ url, body });
+      getdata: vi.fn((url: string) => {
+        if (url.startsWith('api/checkoutpayment?')) {
+          return options.paymentState ? options.paymentState() : of({ paymentref: REF, completed: false });
+        }
+        return options.extras === null ? new Subject() : (options.extras ?? of({ upsells: upsells(), tax }));
+      }),
+      postdata: vi.fn((url: string, body: unknown, headers?: Record<string, string>) => {
+        posts.push({ url, body, headers });
+        if (url === 'api/checkoutpayment') {
+          return options.newPayment ? options.newPayment() : of({ paymentref: REF, amt: 250, completed: false });
+        }
         if (url === 'api/checkcouponcode') {
           const check = body as { couponcode: string; ordamt: number };
           return options.coupon ? options.coupon(check) : of({ coupon: flatTen, newamt: check.ordamt - 10 });
@@ -88,11 +110,21 @@ function setup(options: Setup = {}) {
       getpaidreserve: () => fakes.local.paid,
       setpaidreserve: (request: unknown) => (fakes.local.paid = request),
       delpaidreserve: () => (fakes.local.paid = null),
+      attempt: options.attempt ?? null,
+      getpaymentattempt: () => fakes.local.attempt,
+      setpaymentattempt: (attempt: unknown) => (fakes.local.attempt = attempt),
+      delpaymentattempt: () => (fakes.local.attempt = null),
     },
     basic: { presentToast: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() },
     router: { navigateByUrl: vi.fn(() => Promise.resolve(true)) },
     nav: { navigateBack: vi.fn() },
-    browser: { open: vi.fn(() => pages.asObservable()), close: vi.fn() },
+    browser: {
+      open: vi.fn(() => {
+        current = new Subject<string>();
+        return current.asObservable();
+      }),
+      close: vi.fn(() => current.complete()),
+    },
     lastBooking: { remember: vi.fn() },
   };
   TestBed.configureTestingModule({
@@ -114,7 +146,9 @@ function setup(options: Setup = {}) {
   const state = page as unknown as Record<string, () => unknown> & { upsells: () => UpsellEntry[] };
   const reservations = () =>
     posts.filter((post) => post.url === 'api/newreserve').map((post) => post.body as ReservationRequest);
-  return { page, state, fakes, posts, pages, reservations };
+  const keys = () =>
+    posts.filter((post) => post.url === 'api/newreserve').map((post) => post.headers?.['Idempotency-Key']);
+  return { page, state, fakes, posts, pages, reservations, keys };
 }
 
 const choose = (page: CheckoutPage, mode: unknown) =>
@@ -298,24 +332,131 @@ describe('CheckoutPage reservation', () => {
   });
 
   it.each([
-    [
-      ['http://app.test/api/checkout?amt=250', 'http://app.test/api/checkout/thankyou?amt=250'],
-      'Payé',
-      '/confirm-booking',
-    ],
-    [['http://app.test/api/checkout?amt=250', 'http://app.test/api/checkout/cancel'], null, '/cancel'],
-    [['http://app.test/api/checkout?amt=250', 'http://app.test/api/cancel?next=thankyou'], 'Payé', '/confirm-booking'],
-    [['http://app.test/api/checkout?amt=250', 'http://app.test/Thankyou'], null, null],
+    [[PAGE, `http://app.test/api/checkout/thankyou?paymentref=${REF}`], 'Payé', '/confirm-booking'],
+    [[PAGE, 'http://app.test/api/checkout/cancel'], null, '/cancel'],
+    [[PAGE, 'http://app.test/api/cancel?next=thankyou'], 'Payé', '/confirm-booking'],
   ])('follows the payment pages %j', (addresses, status, path) => {
-    const { page, fakes, pages, reservations } = setup();
+    const { page, fakes, pages, reservations, keys } = setup();
     page.viewinfo();
     page.submit();
-    expect(fakes.browser.open).toHaveBeenCalledWith('http://app.test/api/checkout?amt=250', 'over-app');
+    expect(fakes.browser.open).toHaveBeenCalledWith(PAGE, 'over-app');
     addresses.forEach((address) => pages.next(address));
-    expect(reservations().map((request) => request.paymentstatus)).toEqual(status ? [status] : []);
+    expect(reservations().map((request) => [request.paymentstatus, request.paymentref])).toEqual(
+      status ? [[status, REF]] : [],
+    );
+    expect(keys()).toEqual(status ? [REF] : []);
     expect(reservations().every((request) => !('payment' in request))).toBe(true);
-    expect(fakes.browser.close).toHaveBeenCalledTimes(path ? 1 : 0);
-    expect(fakes.router.navigateByUrl.mock.calls).toEqual(path ? [[path]] : []);
+    expect(fakes.browser.close).toHaveBeenCalledTimes(1);
+    expect(fakes.router.navigateByUrl.mock.calls).toEqual([[path]]);
+    expect(fakes.local.attempt).toBeNull();
+  });
+
+  it('asks the server for a payment of the amount due before the payment page opens', () => {
+    const { page, fakes, posts } = setup();
+    page.viewinfo();
+    page.submit();
+    expect(posts[0]).toMatchObject({ url: 'api/checkoutpayment', body: { amt: 250 } });
+    expect(fakes.local.attempt).toMatchObject({ paymentref: REF, request: { paymentref: REF, finaltotal: 250 } });
+  });
+
+  it('says so when no payment can be opened, and opens no page', () => {
+    const { page, fakes } = setup({ newPayment: () => throwError(() => failure('Le montant à payer est invalide.')) });
+    page.viewinfo();
+    page.submit();
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(
+      "Le paiement n'a pas pu commencer : Le montant à payer est invalide.",
+    );
+    expect(fakes.browser.open).not.toHaveBeenCalled();
+  });
+
+  // The page closed without "thankyou" or "cancel" (by hand, or the connection lost after paying).
+  it.each([
+    ['paid, books it as paid', true, 'Payé'],
+    ['not paid, leaves checkout as it was', false, null],
+  ])('asks the server about a payment page closed without an outcome: %s', (_case, completed, status) => {
+    const { page, state, fakes, pages, reservations } = setup({
+      paymentState: () => of({ paymentref: REF, completed }),
+    });
+    page.viewinfo();
+    page.submit();
+    pages.next(PAGE);
+    pages.next('http://app.test/Thankyou');
+    pages.complete();
+    expect(fakes.api.getdata).toHaveBeenCalledWith(`api/checkoutpayment?paymentref=${REF}`);
+    expect(reservations().map((request) => request.paymentstatus)).toEqual(status ? [status] : []);
+    expect(fakes.router.navigateByUrl.mock.calls).toEqual(status ? [['/confirm-booking']] : []);
+    expect([state['finaltotal'](), fakes.local.attempt]).toEqual([250, null]);
+  });
+
+  it('never opens a second payment while the first one’s outcome is unknown', () => {
+    let state: () => Observable<unknown> = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+    const { page, fakes, pages, reservations } = setup({ paymentState: () => state() });
+    page.viewinfo();
+    page.submit();
+    pages.complete();
+    expect(fakes.basic.presentToast).toHaveBeenCalledWith(
+      "Le paiement n'a pas pu être vérifié : Connexion impossible. Vérifiez votre réseau et réessayez.",
+    );
+    expect(fakes.local.attempt).not.toBeNull();
+
+    state = () => of({ paymentref: REF, completed: true });
+    page.submit();
+    expect(fakes.browser.open).toHaveBeenCalledTimes(1);
+    expect(reservations()).toMatchObject([{ paymentstatus: 'Payé', paymentref: REF }]);
+  });
+
+  it.each([
+    ['paid: its booking is posted as paid, no page opens', { paymentref: REF, completed: true }, 0, 'Payé'],
+    ['not paid: a new payment opens', { paymentref: REF, completed: false }, 1, null],
+    ['unknown to the server: a new payment opens', null, 1, null],
+  ])('after a restart, asks about the payment page left open first: %s', (_case, answer, opened, status) => {
+    const earlier = {
+      paymentref: REF,
+      request: { cus_code: 7, paymentref: REF, finaltotal: 250, carname: 'Lumo City' },
+    };
+    const { page, fakes, reservations } = setup({
+      attempt: earlier,
+      paymentState: () =>
+        answer ? of(answer) : throwError(() => ({ status: 404, body: { message: 'introuvable' }, description: '' })),
+    });
+    page.viewinfo();
+    page.submit();
+    expect(fakes.browser.open).toHaveBeenCalledTimes(opened);
+    expect(reservations().map((request) => [request.paymentstatus, request.carname])).toEqual(
+      status ? [[status, 'Lumo City']] : [],
+    );
+  });
+
+  it('waits for the totals: before the extras and taxes arrive it says so and posts nothing', () => {
+    const { page, fakes, posts } = setup({ extras: null });
+    page.viewinfo();
+    page.submit();
+    choose(page, 'cash');
+    page.submit();
+    expect(fakes.basic.presentToast.mock.calls).toEqual([
+      ['Les montants de la réservation ne sont pas encore chargés : réessayez dans un instant.'],
+      ['Les montants de la réservation ne sont pas encore chargés : réessayez dans un instant.'],
+    ]);
+    expect(posts).toEqual([]);
+    expect(fakes.browser.open).not.toHaveBeenCalled();
+  });
+
+  it('posts a cash booking again after a lost reply under the same key, and another booking under a new one', () => {
+    let answer: () => Observable<unknown> = () => throwError(() => ({ status: 0, body: null, description: 'offline' }));
+    const { page, keys } = setup({ reserve: () => answer() });
+    page.viewinfo();
+    choose(page, 'cash');
+    page.submit();
+    page.submit();
+    page.upselladd(0);
+    page.submit();
+    answer = () => of({ Status: 200, Result: 'VC1' });
+    page.submit();
+    page.submit();
+    const [first, again, other, otherAgain, afterBooked] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect([again, otherAgain]).toEqual([first, other]);
+    expect(new Set([first, other, afterBooked]).size).toBe(3);
   });
 
   it.each([
@@ -326,7 +467,10 @@ describe('CheckoutPage reservation', () => {
     page.viewinfo();
     page.selectcouponcode('X');
     page.submit();
-    expect(fakes.browser.open).toHaveBeenCalledWith(`http://app.test/api/checkout?amt=${written}`, 'over-app');
+    expect(fakes.browser.open).toHaveBeenCalledWith(
+      `http://app.test/api/checkout?amt=${written}&paymentref=${REF}`,
+      'over-app',
+    );
   });
 
   it.each([
@@ -355,6 +499,7 @@ describe('CheckoutPage reservation', () => {
     pages.next('http://app.test/api/checkout/thankyou');
     expect(reservations().map((request) => request.paymentstatus)).toEqual(['Payé']);
     expect(fakes.local.paid).toEqual(reservations()[0]);
+    expect(fakes.local.attempt).toBeNull();
     expect(state['paidPending']()).toBe(true);
     expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
 
@@ -365,6 +510,14 @@ describe('CheckoutPage reservation', () => {
       .post(fakes.local.paid as ReservationRequest)
       .subscribe();
     expect([fakes.local.paid, state['paidPending']()]).toEqual([null, false]);
+  });
+
+  it('keeps a paid booking in the store from before its posting, so that a restart while it is sent loses nothing', () => {
+    const { page, fakes, pages, reservations } = setup({ reserve: () => new Subject() });
+    page.viewinfo();
+    page.submit();
+    pages.next('http://app.test/api/checkout/thankyou');
+    expect(fakes.local.paid).toEqual(reservations()[0]);
   });
 
   it('after a restart finds the paid booking still waiting', () => {

@@ -16,20 +16,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, closeOutline } from 'ionicons/icons';
 import { type DeviceKind, DeviceKindService } from '../../platform/device-kind.service';
-import { InAppBrowserService } from '../../platform/in-app-browser';
-import { ApiService } from '../../provider/api/api.service';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { ShopSettingsService } from '../../shell/shop-settings.service';
-import { amountText, formatAmount } from '../../shared/amount';
+import { formatAmount } from '../../shared/amount';
 import { BookingPeriodComponent } from '../../shared/booking-period/booking-period.component';
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 import {
   type BookingQuote,
   CHECKOUT_RULES,
   type ChosenExtras,
+  type PricedTax,
   type ExtraId,
   bookingQuote,
   extrasPrice,
@@ -38,7 +37,6 @@ import {
 import { discountText, promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
-import { paymentOutcome } from '../../shared/payment-outcome';
 import { type Promotion, PromotionService } from '../../shared/promotion.service';
 import type {
   BookData,
@@ -47,12 +45,13 @@ import type {
   NumericValue,
   SearchRecord,
   SearchReply,
-  TaxEntry,
   UpsellEntry,
   VehicleEntry,
 } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { type Extras, UpsellsService } from '../../shared/upsells.service';
+import { BookingKey } from './booking-key';
+import { OnlinePaymentService } from './online-payment.service';
 import { PaidReservationComponent } from './paid-reservation/paid-reservation.component';
 import { PaidReservationService } from './paid-reservation.service';
 import {
@@ -70,6 +69,8 @@ const contactFields = [
   { label: 'Adresse', key: 'address', type: 'text' },
   { label: 'Email', key: 'email', type: 'email' },
 ] as const;
+
+const TOTALS_NOT_LOADED = 'Les montants de la réservation ne sont pas encore chargés : réessayez dans un instant.';
 
 @Component({
   selector: 'app-checkout',
@@ -95,7 +96,6 @@ const contactFields = [
   ],
 })
 export class CheckoutPage implements OnInit {
-  private readonly api = inject(ApiService);
   private readonly local = inject(LocalapiService);
   private readonly session = inject(CustomerSessionService);
   private readonly settings = inject(ShopSettingsService);
@@ -106,9 +106,10 @@ export class CheckoutPage implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly browser = inject(InAppBrowserService);
   private readonly deviceKind = inject(DeviceKindService);
   private readonly paid = inject(PaidReservationService);
+  private readonly onlinePayment = inject(OnlinePaymentService);
+  private readonly bookingKey = new BookingKey();
 
   /** The extras and taxes; before they arrive no amount shows, and a failed fetch is said in their place. */
   protected readonly extras = new ScreenContent<Extras>();
@@ -188,7 +189,7 @@ export class CheckoutPage implements OnInit {
     return value === null ? '' : formatAmount(this.settings.curr(), value);
   }
 
-  protected taxRate(tax: TaxEntry): string {
+  protected taxRate(tax: PricedTax): string {
     return taxRateText(tax, this.settings.curr());
   }
 
@@ -248,6 +249,10 @@ export class CheckoutPage implements OnInit {
     if (!this.bookdata || !this.search || !this.customer || this.paidPending()) {
       return;
     }
+    if (this.maxitotal() === null) {
+      this.basic.presentToast(TOTALS_NOT_LOADED);
+      return;
+    }
     const request = reservationRequest({
       customer: this.customer,
       search: this.search,
@@ -263,23 +268,19 @@ export class CheckoutPage implements OnInit {
       device: this.device,
     });
     if (paymentPath(this.paymenttypes()) === 'direct') {
-      this.postReservation(request);
+      this.postReservation(request, this.bookingKey.for(request));
       return;
     }
-    const address = `${this.api.baseurl}api/checkout?amt=${amountText(request.finaltotal)}`;
-    const pages = this.browser.open(address, 'over-app').subscribe((url) => {
-      const outcome = paymentOutcome(url);
-      if (outcome === null) {
-        return;
-      }
-      pages.unsubscribe();
-      this.browser.close();
-      if (outcome === 'paid') {
-        this.postReservation({ ...request, paymentstatus: PAID });
-      } else {
-        void this.router.navigateByUrl('/cancel');
-      }
-    });
+    this.onlinePayment
+      .pay(request)
+      .pipe(this.feedback.said())
+      .subscribe((end) => {
+        if (end === 'cancelled') {
+          void this.router.navigateByUrl('/cancel');
+        } else if (end !== 'unpaid') {
+          this.postReservation(end.paid);
+        }
+      });
   }
 
   private days(): NumericValue {
@@ -298,9 +299,12 @@ export class CheckoutPage implements OnInit {
   }
 
   /** Only the reply that names the reservation confirms it; a paid one that fails is kept to be sent again. */
-  private postReservation(request: ReservationRequest): void {
-    this.paid.post(request).subscribe({
-      next: () => void this.router.navigateByUrl('/confirm-booking'),
+  private postReservation(request: ReservationRequest, idempotencyKey?: string): void {
+    this.paid.post(request, idempotencyKey).subscribe({
+      next: () => {
+        this.bookingKey.done();
+        void this.router.navigateByUrl('/confirm-booking');
+      },
       error: (failure: Failure) => {
         if (request.paymentstatus !== PAID) {
           this.basic.presentToast(`La réservation n'a pas pu être enregistrée : ${failure.message}`);

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { type Observable, tap } from 'rxjs';
+import { type Observable, defer, tap } from 'rxjs';
 import { ApiService } from '../../provider/api/api.service';
 import { type BookedReply, isBookedReply } from '../../provider/api/reply-shapes';
 import { type Failure, FeedbackService } from '../../provider/feedback/feedback.service';
@@ -9,8 +9,9 @@ import { PAID, type ReservationRequest } from './reservation-request';
 
 /**
  * A reservation the customer has paid for online and the server has not taken yet. It is kept in
- * the store, a restart included, until a posting succeeds: the payment page is never opened again
- * for it.
+ * the store from before its first posting, a restart included, until a posting succeeds: the payment
+ * page is never opened again for it. Every posting of a booking carries its idempotency key, the
+ * payment reference for a paid one, so that a resend after a lost reply books nothing new.
  */
 @Injectable({ providedIn: 'root' })
 export class PaidReservationService {
@@ -25,31 +26,36 @@ export class PaidReservationService {
   readonly reason = signal('');
 
   /** Posts a reservation; a paid one is kept until the server has taken it. */
-  post(request: ReservationRequest): Observable<BookedReply> {
-    return this.api.postdata('api/newreserve', request).pipe(
+  post(request: ReservationRequest, idempotencyKey = request.paymentref): Observable<BookedReply> {
+    const paid = request.paymentstatus === PAID;
+    return defer(() => {
+      if (paid) {
+        this.local.setpaidreserve(request);
+      }
+      const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+      return this.api.postdata('api/newreserve', request, headers);
+    }).pipe(
       this.feedback.call({ loading: 'Chargement...', reply: isBookedReply }),
       tap({
         next: (reply) => {
-          this.forget(request);
+          if (paid) {
+            this.forget();
+          }
           this.lastBooking.remember(reply);
         },
         error: (failure: Failure) => {
-          if (request.paymentstatus !== PAID) {
-            return;
+          if (paid) {
+            this.stored.set(request);
+            this.reason.set(failure.message);
           }
-          this.local.setpaidreserve(request);
-          this.stored.set(request);
-          this.reason.set(failure.message);
         },
       }),
     );
   }
 
-  private forget(request: ReservationRequest): void {
-    if (request === this.stored()) {
-      this.local.delpaidreserve();
-      this.stored.set(null);
-      this.reason.set('');
-    }
+  private forget(): void {
+    this.local.delpaidreserve();
+    this.stored.set(null);
+    this.reason.set('');
   }
 }

@@ -57,6 +57,8 @@ export interface ReservationRequest {
   couponamt: CouponEntry['description'] | null;
   total: number;
   paymentstatus: string;
+  /** The online payment the booking is paid by. */
+  paymentref?: string;
   finaltotal: number;
   grandtotal: number;
 }

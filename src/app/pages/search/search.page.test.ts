@@ -38,7 +38,7 @@ function setUp(customer: Record<string, unknown> | null, firstReply = of(reply(4
     deluser: vi.fn(),
   };
   const basic = { loadingPresent: vi.fn(), loadingDismiss: vi.fn(), presentToast: vi.fn() };
-  const session = { signedIn: () => customer !== null, signout: vi.fn() };
+  const session = { signedIn: () => customer !== null, logout: vi.fn() };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
@@ -135,7 +135,7 @@ describe('SearchPage', () => {
     const { page, session } = setUp({ id: 7 });
     expect(page['signedIn']).toBe(true);
     page.logout();
-    expect(session.signout).toHaveBeenCalledTimes(1);
+    expect(session.logout).toHaveBeenCalledTimes(1);
     expect(names(page)).toEqual(['Lumo', 'Pica']);
   });
 });

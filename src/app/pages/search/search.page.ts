@@ -155,7 +155,7 @@ export class SearchPage implements OnInit {
   }
 
   logout(): void {
-    this.session.signout();
+    this.session.logout();
   }
 
   private async openFilterAlert(header: string, key: FilterKey, choices: FilterChoice[]): Promise<void> {

@@ -17,8 +17,8 @@ export class ApiService {
     return this.wrap(url, this.http.get<T>(this.baseurl + url));
   }
 
-  postdata<T = unknown>(url: string, postParams: unknown): Observable<T> {
-    return this.wrap(url, this.http.post<T>(this.baseurl + url, postParams));
+  postdata<T = unknown>(url: string, postParams: unknown, headers?: Record<string, string>): Observable<T> {
+    return this.wrap(url, this.http.post<T>(this.baseurl + url, postParams, { headers }));
   }
 
   patchdata<T = unknown>(url: string, postParams: unknown): Observable<T> {

@@ -130,6 +130,12 @@ export const isBookedReply = recordWith<BookedReply>({
   bookingref: optional(isText),
 });
 
+/** A checkout payment the server opened or looked up: its reference, and whether it was paid. */
+export const isCheckoutPaymentReply = recordWith<{ paymentref: string; completed: boolean }>({
+  paymentref: (value) => isText(value) && value !== '',
+  completed: (value) => typeof value === 'boolean',
+});
+
 /** The sheet's wrapped booking: refused with `Status` 500, else booked under `Result`. */
 export const isWrappedBookingReply = (reply: unknown): reply is { Status?: NumericValue } & Partial<BookedReply> =>
   isRecord(reply) && (String(reply['Status']) === '500' || isId(reply['Result']));

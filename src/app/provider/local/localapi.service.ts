@@ -102,6 +102,16 @@ export class LocalapiService {
     this.remove('paidreserve');
   }
 
+  setpaymentattempt(val: unknown): void {
+    this.write('paymentattempt', val);
+  }
+  getpaymentattempt(): unknown {
+    return this.read<unknown>('paymentattempt');
+  }
+  delpaymentattempt(): void {
+    this.remove('paymentattempt');
+  }
+
   setlastbooking(val: unknown): void {
     this.write('lastbooking', val);
   }

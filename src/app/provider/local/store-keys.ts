@@ -1,6 +1,7 @@
 /**
  * The keys of the records that outlive a screen; `paidreserve` is a paid booking the server has not taken yet,
- * `lastbooking` the booking the outcome screens name, `keptbookings` the reservations kept for reading offline.
+ * `paymentattempt` an online payment whose outcome the app has not learnt yet, `lastbooking` the booking the
+ * outcome screens name, `keptbookings` the reservations kept for reading offline.
  */
 export const storeKeys = [
   'norvane',
@@ -10,6 +11,7 @@ export const storeKeys = [
   'lang',
   'manipulativesearch',
   'paidreserve',
+  'paymentattempt',
   'lastbooking',
   'keptbookings',
 ] as const;
