@@ -66,7 +66,7 @@ describe('the wheels at opening', () => {
   ])(
     'stand on the day given with %s, the field showing only a chosen day',
     async (_case, value, opensOn, min, shown) => {
-      const { fixture, state } = await render(async () => StandInWheelComponent);
+      const { fixture, state } = await render(async () => PickerWheelComponent);
       fixture.componentRef.setInput('value', value);
       fixture.componentRef.setInput('opensOn', opensOn);
       fixture.componentRef.setInput('min', min);
