@@ -69,7 +69,7 @@ const latency = (result: autocannon.Result): string =>
   `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`;
 
 const statuses = (result: autocannon.Result): string =>
-  Object.entries(result.statusCodeStats)
+  Object.entries(result.statusCodeStats ?? {})
     .map(([status, { count }]) => `${count} × ${status}`)
     .join(', ');
 

@@ -96,7 +96,11 @@ describe('the iOS project', () => {
   it('carries the app id, name and the version of package.json', () => {
     const appSettings = Object.values(project.pbxXCBuildConfigurationSection())
       .filter((entry): entry is { name: string; buildSettings: Record<string, unknown> } =>
-        Boolean(typeof entry === 'object' && entry.buildSettings?.INFOPLIST_FILE),
+        Boolean(
+          typeof entry === 'object' &&
+          entry !== null &&
+          (entry as { buildSettings?: Record<string, unknown> }).buildSettings?.INFOPLIST_FILE,
+        ),
       )
       .map(({ name, buildSettings }) => [
         name,

@@ -28,6 +28,7 @@ import {
   type BookingQuote,
   CHECKOUT_RULES,
   type ChosenExtras,
+  type PricedTax,
   type ExtraId,
   bookingQuote,
   extrasPrice,
@@ -44,7 +45,6 @@ import type {
   NumericValue,
   SearchRecord,
   SearchReply,
-  TaxEntry,
   UpsellEntry,
   VehicleEntry,
 } from '../../shared/records';
@@ -189,7 +189,7 @@ export class CheckoutPage implements OnInit {
     return value === null ? '' : formatAmount(this.settings.curr(), value);
   }
 
-  protected taxRate(tax: TaxEntry): string {
+  protected taxRate(tax: PricedTax): string {
     return taxRateText(tax, this.settings.curr());
   }
 

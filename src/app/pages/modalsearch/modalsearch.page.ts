@@ -29,6 +29,7 @@ import { BookingPeriodComponent } from '../../shared/booking-period/booking-peri
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 import {
   type ChosenExtras,
+  type PricedTax,
   type ExtraId,
   SHEET_RULES,
   bookingQuote,
@@ -48,7 +49,6 @@ import type {
   PageEntry,
   SearchRecord,
   SearchReply,
-  TaxEntry,
   UpsellEntry,
   VehicleEntry,
 } from '../../shared/records';
@@ -243,7 +243,7 @@ export class ModalsearchPage implements OnInit {
       : `${this.amount(leadingDecimal(coupon?.description))} ${coupon?.offer_type ?? ''}`.trim();
   }
 
-  protected taxRate(tax: TaxEntry): string {
+  protected taxRate(tax: PricedTax): string {
     return taxRateText(tax, CURRENCY);
   }
 

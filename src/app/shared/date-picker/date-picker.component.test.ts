@@ -1,11 +1,8 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DatePickerComponent } from './date-picker.component';
 import { PICKER_WHEEL } from './picker-wheel';
-
-@Component({ selector: 'app-wheel-stand-in', template: '' })
-class StandInWheelComponent {}
+import { PickerWheelComponent } from './picker-wheel.component';
 
 async function render(loadWheel: () => Promise<unknown>) {
   await TestBed.configureTestingModule({
@@ -27,14 +24,14 @@ async function render(loadWheel: () => Promise<unknown>) {
 
 describe('DatePickerComponent', () => {
   it('builds its dialog, and fetches its wheels, on the first opening only', async () => {
-    const loadWheel = vi.fn(async () => StandInWheelComponent);
+    const loadWheel = vi.fn(async () => PickerWheelComponent);
     const { element, state, open } = await render(loadWheel);
     const modal = () => element.querySelector<HTMLElement & { isOpen: boolean }>('ion-modal');
     expect([modal(), loadWheel.mock.calls.length]).toEqual([null, 0]);
 
     await open();
     expect(modal()?.isOpen).toBe(true);
-    expect(state['wheel']()).toBe(StandInWheelComponent);
+    expect(state['wheel']()).toBe(PickerWheelComponent);
     await open();
     expect(loadWheel).toHaveBeenCalledTimes(1);
   });
@@ -43,12 +40,12 @@ describe('DatePickerComponent', () => {
     const loadWheel = vi
       .fn<() => Promise<unknown>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(StandInWheelComponent);
+      .mockResolvedValue(PickerWheelComponent);
     const { state, open } = await render(loadWheel);
 
     await open();
     expect([state['unavailable'](), state['wheel']()]).toEqual([true, null]);
     await open();
-    expect([state['unavailable'](), state['wheel']()]).toEqual([false, StandInWheelComponent]);
+    expect([state['unavailable'](), state['wheel']()]).toEqual([false, PickerWheelComponent]);
   });
 });

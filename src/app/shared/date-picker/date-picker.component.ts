@@ -1,5 +1,18 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type Type, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ComponentRef,
+  type Type,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { NO_CONNECTION } from '../../provider/feedback/feedback.service';
 import { LoadFailureComponent } from '../load-failure/load-failure.component';
@@ -24,7 +37,7 @@ const shownAs: Record<PickerDisplay, (value: string | undefined) => string> = {
   selector: 'app-date-picker',
   templateUrl: './date-picker.component.html',
   styleUrl: './date-picker.component.scss',
-  imports: [IonModal, NgComponentOutlet, LoadFailureComponent],
+  imports: [IonModal, LoadFailureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatePickerComponent {
@@ -57,6 +70,22 @@ export class DatePickerComponent {
     value: wallClockOf(this.value()),
     changed: (event: CustomEvent<{ value?: string | string[] | null }>) => this.changed(event),
   }));
+
+  /** Where the wheels go in the dialog, while it is open. */
+  private readonly wheelHost = viewChild('wheelHost', { read: ViewContainerRef });
+  private readonly wheelShown = signal<ComponentRef<unknown> | null>(null);
+
+  constructor() {
+    effect(() => {
+      const host = this.wheelHost();
+      const wheel = this.wheel();
+      untracked(() => this.wheelShown.set(host && wheel ? host.createComponent(wheel) : null));
+    });
+    effect(() => {
+      const shown = this.wheelShown();
+      Object.entries(this.wheelInputs()).forEach(([name, value]) => shown?.setInput(name, value));
+    });
+  }
 
   protected open(): void {
     this.built.set(true);
