@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { createPasswordlessCustomer, outboxFor, serverSetting } from './support/account-db';
+import { createPasswordlessCustomer, outboxFor, serverSetting, textedCode } from './support/account-db';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
@@ -257,6 +257,33 @@ test('the customer edits the profile, changes the password and deletes the accou
   expect(await storedRecord(page, 'norvane')).toBeNull();
 });
 
+test('a new sign-in e-mail asks for the current password and tells the old address', async ({ page, request }) => {
+  const customer = createCustomer();
+  const newEmail = `nouvelle-${randomUUID().slice(0, 6)}@example.test`;
+  await openApp(page, '/tabs/tab5', { store: { norvane: customer.record } });
+  const screen = activePage(page);
+  await screen.getByRole('textbox', { name: 'Email', exact: true }).fill(newEmail);
+  await screen.getByRole('button', { name: 'Confirmer' }).click();
+
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText("Changer l'adresse e-mail");
+  await screenshot(page, 'account-email-change');
+  await dialog.getByPlaceholder('Mot de passe actuel').fill('pas-le-bon');
+  await dialog.getByRole('button', { name: 'Confirmer!' }).click();
+  await expect(toastMessage(page)).toHaveText('Mot de passe actuel incorrect.');
+  expect((await signIn(request, newEmail, customer.password)).status()).toBe(401);
+
+  await screen.getByRole('button', { name: 'Confirmer' }).click();
+  await dialog.getByPlaceholder('Mot de passe actuel').fill(customer.password);
+  await dialog.getByRole('button', { name: 'Confirmer!' }).click();
+  await expect(toastMessage(page).filter({ hasText: 'User Updated Successfully' })).toBeVisible();
+  expect(await storedRecord(page, 'norvane')).toMatchObject({ email: newEmail });
+  expect((await signIn(request, newEmail, customer.password)).status()).toBe(200);
+  expect(outboxFor(customer.email).map((mail) => mail.subject)).toEqual([
+    'Velmora Cars : votre adresse e-mail a changé',
+  ]);
+});
+
 test('a forgotten password is mailed as a link to a page that sets a new one', async ({ page, request }) => {
   const customer = createCustomer();
   await openApp(page, '/forgotpassword');
@@ -315,8 +342,11 @@ test('a forgotten identifier is mailed, in French or in Arabic', async ({ page }
   expect(await storedRecord(page, 'lang')).toBeNull();
 });
 
-test('a customer known by identity number sets a password once, then signs in', async ({ page, request }) => {
-  const idno = createPasswordlessCustomer();
+test('a customer known by identity number sets a password with the code texted to them, once, then signs in', async ({
+  page,
+  request,
+}) => {
+  const { idno, mobile } = createPasswordlessCustomer();
   const email = `nora+${randomUUID().slice(0, 6)}@example.test`;
   const password = 'a&b+c#d=e';
   await openApp(page, '/set-password');
@@ -328,14 +358,22 @@ test('a customer known by identity number sets a password once, then signs in', 
   await screen.getByRole('button', { name: 'Confirmer' }).click();
   await expect(toastMessage(page)).toHaveText('Enter Your New Email Id ANd Password');
   await expect(screen.getByLabel('ID Numéro')).toHaveCount(0);
+  await expect(screen.locator('.code-sent')).toHaveText(
+    "Si votre agence connaît ce numéro, elle vient d'envoyer un code à votre mobile ou à votre adresse e-mail.",
+  );
+  const code = textedCode(mobile);
+  expect(code).toMatch(/^\d{6}$/);
+  await screen.getByLabel('Code reçu').fill(code ?? '');
   await screen.getByLabel('Email').fill(email);
   await screen.getByLabel('Mot de passe').fill(password);
+  await screenshot(page, 'set-password-code');
 
   await screen.getByRole('button', { name: 'العربية' }).click();
   await closeAlert(page);
   await expect(screen.locator('h1')).toHaveText('نموذج تسجيل الدخول');
+  await expect(screen.getByLabel('الرمز المستلم')).toHaveValue(code ?? '');
   await expect(screen.getByRole('button', { name: 'يقدم' })).toBeVisible();
-  await expect(screen.locator('ion-input').first().locator('input')).toHaveValue(email);
+  await expect(screen.locator('ion-input').nth(1).locator('input')).toHaveValue(email);
   await screenshot(page, 'set-password-arabic');
   await screen.getByRole('button', { name: 'Français / English' }).click();
   await closeAlert(page);
@@ -345,12 +383,13 @@ test('a customer known by identity number sets a password once, then signs in', 
   await page.waitForURL('**/tabs/tab4');
   expect((await signIn(request, email, password)).status()).toBe(200);
 
-  // The number alone opens nothing now: the second step refuses its code.
+  // The code served once, and the number alone opens nothing: a code the customer did not receive fails.
   await openApp(page, '/set-password');
   const again = activePage(page);
   await again.getByLabel('ID Numéro').fill(idno);
   await again.getByRole('button', { name: 'Confirmer' }).click();
   await expect(toastMessage(page)).toHaveText('Enter Your New Email Id ANd Password');
+  await again.getByLabel('Code reçu').fill(code ?? '');
   await again.getByLabel('Email').fill('pirate@example.test');
   await again.getByLabel('Mot de passe').fill('pirate-secret');
   await again.getByRole('button', { name: 'Mise à jour' }).click();

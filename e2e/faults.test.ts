@@ -462,6 +462,7 @@ const calls: ServerCall[] = [
       await openApp(page, '/set-password');
       await view(page).getByLabel('ID Numéro').fill('CD789012');
       await button(page, 'Confirmer').click();
+      await view(page).getByLabel('Code reçu').fill('123456');
       await view(page).getByLabel('Email').fill('nora@example.test');
       await view(page).getByLabel('Mot de passe').fill('secret&1');
     },

@@ -12,19 +12,29 @@ function withDb<T>(use: (db: Database.Database) => T): T {
   }
 }
 
-/** A customer the agency knows by identity number, with no e-mail or password yet; returns the number. */
-export function createPasswordlessCustomer(): string {
+/** A customer the agency knows by identity number and mobile number, with no e-mail or password yet. */
+export function createPasswordlessCustomer(): { idno: string; mobile: string } {
   const idno = `PL-${randomUUID().slice(0, 8)}`;
+  const mobile = `06${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   withDb((db) =>
     db
       .prepare(
         `INSERT INTO customers (cus_code, name, email, password_hash, address, phone, lisenseno, expirydate, idno, created_at)
-         VALUES (?, 'Nora Haddad', NULL, NULL, '2 rue des Tanneurs, 67000 Strasbourg', '0688776655', 'STR-1', '2031-05-31', ?, ?)`,
+         VALUES (?, 'Nora Haddad', NULL, NULL, '2 rue des Tanneurs, 67000 Strasbourg', ?, 'STR-1', '2031-05-31', ?, ?)`,
       )
-      .run(`VC-${idno}`, idno, Date.now()),
+      .run(`VC-${idno}`, mobile, idno, Date.now()),
   );
-  return idno;
+  return { idno, mobile };
 }
+
+/** The code of the last text message sent to `mobile`, if any. */
+export const textedCode = (mobile: string): string | null =>
+  withDb((db) => {
+    const row = db
+      .prepare("SELECT body FROM outbox WHERE recipient = ? AND channel = 'sms' ORDER BY id DESC LIMIT 1")
+      .get(mobile) as { body: string } | undefined;
+    return /\b(\d{6})\b/.exec(row?.body ?? '')?.[1] ?? null;
+  });
 
 /** The mails waiting for `recipient`, oldest first. */
 export const outboxFor = (recipient: string) =>

@@ -131,6 +131,67 @@ describe('a hostile client', () => {
     expect(reservationsOf(db, b.id)).toEqual([{ reference: ofBooking.json().Result, paymentstatus: 'Payé' }]);
   });
 
+  it('an identity number alone: the code goes to the contact the agency holds, and the number opens nothing', async () => {
+    const { db, client } = await realServer();
+    const attacker = client('127.0.0.7');
+    const pirate = { email: 'pirate@example.test', password: 'pirate-secret' };
+
+    const asked = await attacker.send('/postgetpassword?idno=CD789012');
+    const withReply = await attacker.send(
+      `/updatepassword?idno=${encodeURIComponent(asked.json().cuscode)}&email=${pirate.email}&password=${pirate.password}`,
+    );
+    const guesses: number[] = [];
+    for (const guess of ['000000', '123456', '999999']) {
+      guesses.push(
+        (
+          await attacker.send(
+            `/updatepassword?idno=${guess}&idnumber=CD789012&email=${pirate.email}&password=${pirate.password}`,
+          )
+        ).status,
+      );
+    }
+
+    expect(asked.status).toBe(200);
+    expect(withReply.status).toBeGreaterThanOrEqual(400);
+    expect(guesses.every((status) => status >= 400)).toBe(true);
+    expect(db.prepare("SELECT email, password_hash FROM customers WHERE idno = 'CD789012'").get()).toEqual({
+      email: null,
+      password_hash: null,
+    });
+    expect((await attacker.send('/api/userlogin', { json: pirate })).status).toBe(401);
+    const sent = db.prepare('SELECT recipient, channel, body FROM outbox').all() as {
+      recipient: string;
+      channel: string;
+      body: string;
+    }[];
+    expect(sent.map(({ recipient, channel }) => [recipient, channel])).toEqual([['0698765432', 'sms']]);
+    expect(JSON.stringify(asked.json())).not.toContain(/\d{6}/.exec(sent[0].body)?.[0]);
+  });
+
+  it('an e-mail change with a stolen token: refused without the password, and the token ends with a sign-out', async () => {
+    const { db, client } = await realServer();
+    const [phone, thief] = [client('127.0.0.8'), client('127.0.0.9')];
+    const customer = await signIn(phone, DEMO);
+    const takeOver = (confirmpass?: string) =>
+      thief.send('/api/updpass', {
+        json: { ...customer, email: 'pirate@example.test', ...(confirmpass ? { confirmpass } : {}) },
+        token: customer.Token,
+      });
+
+    const attempts = [(await takeOver()).status, (await takeOver('devine-1')).status];
+    const reset = await thief.send('/api/forgotpassword', { json: { useremail: 'pirate@example.test' } });
+    await phone.send('/api/logout', { method: 'POST', json: {}, token: customer.Token });
+    const afterSignOut = await thief.send(`/api/getbookings_active/${customer.id}`, { token: customer.Token });
+
+    expect(attempts).toEqual([403, 403]);
+    expect(db.prepare('SELECT email FROM customers WHERE id = ?').get(customer.id)).toEqual({ email: DEMO.email });
+    expect(reset.status).toBe(200);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient = 'pirate@example.test'").get()).toEqual({
+      n: 0,
+    });
+    expect(afterSignOut.status).toBe(401);
+  });
+
   it('a lock-out attempt: failures hold back the address they come from, never the owner elsewhere', async () => {
     // A tenth of the allowances: the same rule, with fewer passwords to hash.
     const factor = 0.1;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/passwords';
 import type { Db } from '../src/db/database';
-import { accountServer, addCustomer, customerRow } from './account-fixture';
+import { accountServer, addCustomer, customerRow, outbox } from './account-fixture';
 
 function addReservationWithReview(db: Db, customerId: number): void {
   const { lastInsertRowid } = db
@@ -57,7 +57,7 @@ describe('api/updpass', () => {
     ['an empty name', { name: '' }, 422],
     ['a malformed e-mail', { email: 'inès' }, 422],
     ['an impossible expiry date', { expirydate: '2030-13-01' }, 422],
-    ["another customer's e-mail", { email: 'pris@example.test' }, 409],
+    ["another customer's e-mail", { email: 'pris@example.test', confirmpass: 'ancienmotdepasse' }, 409],
     ['a name of a million characters', { name: 'x'.repeat(1_000_000) }, 422],
     ['an address too long', { address: 'x'.repeat(201) }, 422],
     ['a licence number too long', { lisenseno: 'x'.repeat(51) }, 422],
@@ -74,6 +74,61 @@ describe('api/updpass', () => {
     });
     expect(reply.statusCode).toBe(status);
     expect(customerRow(db, customer.id)).toEqual(before);
+  });
+
+  /** A customer of their own and their profile saves, on a server with `rateLimitFactor`. */
+  async function profileSaves(rateLimitFactor = 1) {
+    const { app, db } = await accountServer({ rateLimitFactor });
+    const customer = addCustomer(db);
+    const save = (payload: Record<string, unknown>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/updpass',
+        headers: customer.auth,
+        payload: { id: customer.id, ...payload },
+      });
+    return { db, customer, before: customerRow(db, customer.id), save };
+  }
+
+  it.each([
+    ['without the password', undefined, 403, "Entrez votre mot de passe actuel pour changer d'adresse e-mail."],
+    ['with a wrong password', 'mauvaismotdepasse', 403, 'Mot de passe actuel incorrect.'],
+    ['with the current password', 'ancienmotdepasse', 200, 'Profil mis à jour.'],
+  ])(
+    'a new sign-in e-mail %s gets %i; a change made is told to the old address',
+    async (_case, confirmpass, status, message) => {
+      const { db, customer, before, save } = await profileSaves();
+      const reply = await save({ ...before, email: 'nouvelle@example.test', confirmpass });
+
+      expect([reply.statusCode, reply.json().message]).toEqual([status, message]);
+      const changed = status === 200;
+      expect(customerRow(db, customer.id)?.email).toBe(changed ? 'nouvelle@example.test' : before?.email);
+      expect(outbox(db).map((mail) => [mail.recipient, mail.subject])).toEqual(
+        changed ? [[before?.email, 'Velmora Cars : votre adresse e-mail a changé']] : [],
+      );
+    },
+  );
+
+  it('takes the same address in other capitals, and the other fields, without the password', async () => {
+    const { db, customer, before, save } = await profileSaves();
+    const reply = await save({ email: String(before?.email).toUpperCase(), phone: '0799887766' });
+    expect(reply.statusCode).toBe(200);
+    expect(customerRow(db, customer.id)?.phone).toBe('0799887766');
+    expect(outbox(db)).toEqual([]);
+  });
+
+  it('holds a session back after its wrong passwords, as a sign-in is, leaving other saves alone', async () => {
+    // A fifth of the allowance: two wrong passwords, then the limit.
+    const { db, customer, save } = await profileSaves(0.2);
+    const emailChange = (confirmpass: string) => save({ email: 'nouvelle@example.test', confirmpass });
+
+    expect([(await emailChange('faux-1')).statusCode, (await emailChange('faux-2')).statusCode]).toEqual([403, 403]);
+    const held = await emailChange(customer.password);
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['retry-after']).toBeDefined();
+    expect((await save({ currentpass: customer.password, newpass: 'nouveaumotdepasse' })).statusCode).toBe(429);
+    expect((await save({ phone: '0799887766' })).statusCode).toBe(200);
+    expect(customerRow(db, customer.id)?.email).not.toBe('nouvelle@example.test');
   });
 
   it('changes the password once the current one is verified', async () => {

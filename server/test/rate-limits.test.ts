@@ -5,7 +5,7 @@ import { accountServer, addCustomer } from './account-fixture';
 
 const contactMessage = { name: 'Inès Morel', phone: '0611223344', email: 'ines@example.fr', message: 'Bonjour' };
 
-const roads: [Road, InjectOptions][] = [
+const roads: [Exclude<Road, 'passwordCheck'>, InjectOptions][] = [
   ['registration', { method: 'POST', url: '/api/userstore', payload: {} }],
   ['passwordRecovery', { method: 'POST', url: '/api/forgotpassword', payload: { useremail: 'x@example.test' } }],
   ['identifierRecovery', { method: 'POST', url: '/api/idchange', payload: { idno: 'XX-1' } }],

@@ -48,7 +48,7 @@ describe('a request against its schema', () => {
       422,
       'Entrez votre Message',
     ],
-    ['password setting without a code', '/updatepassword', {}, {}, 422, 'Code manquant. Recommencez depuis le début.'],
+    ['password setting without a code', '/updatepassword', {}, {}, 422, 'Entrez le code reçu.'],
     // wrong type
     [
       'a pick-up station that is an object',

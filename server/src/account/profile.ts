@@ -16,11 +16,23 @@ type Update = Static<typeof AccountUpdate>;
 /** Whether a body to `api/updpass` is a password change rather than a profile save. */
 export const isPasswordChange = (update: Update): boolean => 'currentpass' in update || 'newpass' in update;
 
+/** The notice the old address gets: an e-mail change the customer did not make is seen there. */
+function emailChangeNotice(store: Store, name: string, from: string, to: string): void {
+  store.customers.queueMail(
+    from,
+    'Velmora Cars : votre adresse e-mail a changé',
+    `Bonjour ${name},\n\nVous vous connectez désormais à votre compte Velmora Cars avec l'adresse ${to} ` +
+      `au lieu de celle-ci.\n\nSi ce n'est pas vous, contactez votre agence au plus vite.\n\nVelmora Cars`,
+    Date.now(),
+  );
+}
+
 /**
  * Saves the profile fields a customer may change that the record holds; an absent field keeps its value,
- * everything else in a saved record is ignored.
+ * everything else in a saved record is ignored. A new sign-in address needs the current password
+ * (`confirmpass`), so that a session alone cannot take the account, and the old address is told.
  */
-export function saveProfile(store: Store, customerId: number, record: Update): void {
+export async function saveProfile(store: Store, customerId: number, record: Update): Promise<void> {
   const current = store.customers.byId(customerId);
   if (!current) {
     throw refuse(404, 'Compte introuvable.');
@@ -48,10 +60,24 @@ export function saveProfile(store: Store, customerId: number, record: Update): v
     }
     next.expirydate = isoDateText(expiry);
   }
+  const previous = current.email ?? '';
+  const emailChanges = previous.toLowerCase() !== next.email.toLowerCase();
+  if (emailChanges) {
+    const confirmpass = String(record.confirmpass ?? '');
+    if (confirmpass === '') {
+      throw refuse(403, "Entrez votre mot de passe actuel pour changer d'adresse e-mail.");
+    }
+    if (!(await verifyPassword(confirmpass, current.password_hash))) {
+      throw refuse(403, 'Mot de passe actuel incorrect.');
+    }
+  }
   store.db
     .transaction(() => {
       requireFreeEmail(store, next.email, customerId);
       store.customers.updateProfile(next);
+      if (emailChanges && previous !== '') {
+        emailChangeNotice(store, next.name, previous, next.email);
+      }
     })
     .immediate();
 }

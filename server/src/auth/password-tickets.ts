@@ -3,7 +3,7 @@ import type { Store } from '../repositories/store';
 import { newSecret, secretHash } from './tokens';
 
 /** What a ticket lets its holder do; bound into its hash, so a ticket works only for its own road. */
-export type TicketPurpose = 'set-password' | 'reset-password';
+export type TicketPurpose = 'reset-password';
 
 export const UNKNOWN_TICKET = 'Code non valable. Recommencez depuis le début.';
 
@@ -38,6 +38,7 @@ export function spendTicket({ customers }: Store, ticket: string, purpose: Ticke
 }
 
 /** Ends every ticket the customer has not used yet: reset links and password-setting codes alike. */
-export function endTickets({ customers }: Store, customerId: number): void {
+export function endTickets({ customers, passwordCodes }: Store, customerId: number): void {
   customers.endUnusedTickets(customerId);
+  passwordCodes.end(customerId);
 }

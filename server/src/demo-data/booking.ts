@@ -25,10 +25,10 @@ export function seedBooking(db: Database.Database, now = new Date()): void {
   tax.run('TVA', 'Percentage', 20);
 
   const coupon = db.prepare(
-    'INSERT INTO coupons (offer_code, heading, offer_type, description, valid_from, valid_to) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO coupons (offer_code, heading, offer_type, description, valid_from, valid_to, once_per_customer) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const [from, to] = [`${now.getFullYear()}-01-01`, `${now.getFullYear() + 4}-12-31`];
-  coupon.run('BIENVENUE10', 'Bienvenue chez Velmora', 'Flat', 10, from, to);
-  coupon.run('HIVER15', "Offre d'hiver", 'Percentage', 15, from, to);
-  coupon.run('ETE2025', "Offre d'été 2025", 'Percentage', 20, '2025-06-01', '2025-08-31');
+  coupon.run('BIENVENUE10', 'Bienvenue chez Velmora', 'Flat', 10, from, to, 1);
+  coupon.run('HIVER15', "Offre d'hiver", 'Percentage', 15, from, to, 0);
+  coupon.run('ETE2025', "Offre d'été 2025", 'Percentage', 20, '2025-06-01', '2025-08-31', 0);
 }

@@ -1,4 +1,5 @@
 import type { ContentRepository } from '../repositories/content';
+import type { Store } from '../repositories/store';
 import { refuse } from '../http-error';
 import { isoDateText, localToday } from './calendar-date';
 
@@ -28,4 +29,15 @@ export function validPromotion(content: ContentRepository, code: unknown, now = 
     offer_type: row.offer_type,
     description: row.description,
   };
+}
+
+/**
+ * A promotion each customer may use once (the welcome offer) is refused to a customer one of whose
+ * reservations took it and stands, or was paid; a cancelled unpaid one gives it back.
+ */
+export function requireUnusedByCustomer({ content, reservations }: Store, code: string, customerId: number): void {
+  const row = content.coupon(code);
+  if (row?.once_per_customer && reservations.usedCoupon(customerId, row.offer_code)) {
+    throw refuse(422, 'Ce code de bienvenue a déjà servi pour une de vos réservations.');
+  }
 }

@@ -22,7 +22,7 @@ interface AccountAllowance extends Allowance {
 }
 
 interface RoadRule {
-  perAddress: Allowance;
+  perAddress?: Allowance;
   perAccount?: AccountAllowance;
 }
 
@@ -36,6 +36,10 @@ function keyOf(source: unknown, member: string): string | undefined {
     (typeof value === 'string' || typeof value === 'number' ? String(value) : '').trim().toLowerCase() || undefined
   );
 }
+
+/** Whether a body to the account route checks the current password. */
+const checksPassword = (body: unknown): boolean =>
+  typeof body === 'object' && body !== null && ('confirmpass' in body || 'currentpass' in body);
 
 /** The limits of the roads a script could flood, far above what a customer ever does. */
 export const roadRules = {
@@ -52,12 +56,29 @@ export const roadRules = {
   registration: { perAddress: { max: 10, windowMs: 60 * MINUTE_MS } },
   passwordRecovery: { perAddress: { max: 10, windowMs: 15 * MINUTE_MS } },
   identifierRecovery: { perAddress: { max: 10, windowMs: 15 * MINUTE_MS } },
-  // Both steps: the identity number of the first, the code standing in its place in the second.
+  // Per identity number: the codes asked for in the first step, the codes tried in the second apart.
   setPassword: {
     perAddress: { max: 20, windowMs: 15 * MINUTE_MS },
-    perAccount: { max: 5, windowMs: 15 * MINUTE_MS, key: (request) => keyOf(request.query, 'idno') },
+    perAccount: {
+      max: 5,
+      windowMs: 15 * MINUTE_MS,
+      key: (request) => {
+        const tried = keyOf(request.query, 'idnumber');
+        return tried ? `code ${tried}` : keyOf(request.query, 'idno');
+      },
+    },
   },
   promotionCheck: { perAddress: { max: 30, windowMs: MINUTE_MS } },
+  // The current password checked with a session (an e-mail or a password change): a stolen token guesses it
+  // no more than a sign-in would.
+  passwordCheck: {
+    perAccount: {
+      max: 10,
+      windowMs: 15 * MINUTE_MS,
+      key: (request) => (checksPassword(request.body) ? String(request.customerId) : undefined),
+      failuresOnly: true,
+    },
+  },
   contact: { perAddress: { max: 10, windowMs: 60 * MINUTE_MS } },
 } satisfies Record<string, RoadRule>;
 
@@ -92,10 +113,15 @@ export function slowdownMs(pastLimit: number): number {
 function roadLimits(app: FastifyInstance, rule: RoadRule, factor: number): RouteShorthandOptions {
   const allowance = ({ max, windowMs }: Allowance) => ({ max: Math.ceil(max * factor), timeWindow: windowMs });
   // The plugin's own key: the client address, IPv6 by its /64.
-  const byAddress = app.createRateLimit(allowance(rule.perAddress));
+  const byAddress = rule.perAddress && app.createRateLimit(allowance(rule.perAddress));
+  const perAddress = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (byAddress) {
+      refuseWhenExceeded(reply, await byAddress(request));
+    }
+  };
   const account = rule.perAccount;
   if (!account) {
-    return { preValidation: async (request, reply) => refuseWhenExceeded(reply, await byAddress(request)) };
+    return { preValidation: perAddress };
   }
   const accountKey = (request: FastifyRequest): string => account.key(request) ?? '';
   const byAccount = app.createRateLimit({
@@ -108,7 +134,7 @@ function roadLimits(app: FastifyInstance, rule: RoadRule, factor: number): Route
     app.createRateLimit({ max: Number.MAX_SAFE_INTEGER, timeWindow: account.windowMs, keyGenerator: accountKey });
   const options: RouteShorthandOptions = {
     preValidation: async (request, reply) => {
-      refuseWhenExceeded(reply, await byAddress(request));
+      await perAddress(request, reply);
       if (!account.key(request)) {
         return;
       }

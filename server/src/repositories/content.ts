@@ -42,6 +42,8 @@ export interface CouponRow {
   description: number;
   valid_from: string;
   valid_to: string;
+  /** 1 for a promotion each customer may use once. */
+  once_per_customer: number;
 }
 
 /** The shop's settings and texts, the contact messages and what a reservation is priced with. */
@@ -60,7 +62,7 @@ export function contentRepository(db: Db) {
   const oneUpsell = db.prepare<[number], UpsellRow>('SELECT id, name, price FROM upsells WHERE id = ?');
   const allTaxes = db.prepare<[], TaxRow>('SELECT id, label, type, value FROM taxes ORDER BY id');
   const oneCoupon = db.prepare<[string], CouponRow>(
-    'SELECT heading, offer_code, offer_type, description, valid_from, valid_to FROM coupons WHERE offer_code = ?',
+    'SELECT heading, offer_code, offer_type, description, valid_from, valid_to, once_per_customer FROM coupons WHERE offer_code = ?',
   );
 
   return {

@@ -101,6 +101,9 @@ export function customersRepository(db: Db) {
   const queueMail = db.prepare<[string, string, string, number]>(
     'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
   );
+  const queueText = db.prepare<[string, string, number]>(
+    "INSERT INTO outbox (recipient, subject, body, created_at, channel) VALUES (?, '', ?, ?, 'sms')",
+  );
 
   return {
     byId: (id: number): AccountRow | undefined => byId.get(id),
@@ -132,6 +135,8 @@ export function customersRepository(db: Db) {
 
     queueMail: (recipient: string, subject: string, body: string, now: number): void =>
       void queueMail.run(recipient, subject, body, now),
+    /** A text message to a mobile number. */
+    queueText: (mobile: string, body: string, now: number): void => void queueText.run(mobile, body, now),
   };
 }
 

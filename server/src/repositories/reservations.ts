@@ -116,6 +116,10 @@ export function reservationsRepository(db: Db) {
   const markPaid = db.prepare<[number]>(
     `UPDATE reservations SET paymentstatus = '${PAID}' WHERE id = ? AND paymentstatus = '${WAITING}' AND bookingstatus = '0'`,
   );
+  const usedCoupon = db.prepare<[number, string], 1>(
+    `SELECT 1 FROM reservations WHERE customer_id = ? AND couponcode = ?
+       AND (bookingstatus = '0' OR paymentstatus IN (${paidList})) LIMIT 1`,
+  );
   const markReviewed = db.prepare<[number]>("UPDATE reservations SET review = '1' WHERE id = ?");
 
   const recordPayment = db.prepare<[number, number, string, number | null]>(
@@ -164,6 +168,8 @@ export function reservationsRepository(db: Db) {
     holdsOf: (customerId: number, wallClockNow: number): number =>
       (countHolds.get(customerId, wallClockNow) as { count: number }).count,
     payable: (reference: string): PayableRow | undefined => payable.get(reference),
+    /** Whether a reservation of the customer that stands, or was paid, took the promotion of `code`. */
+    usedCoupon: (customerId: number, code: string): boolean => usedCoupon.get(customerId, code) !== undefined,
     /** Marks a current unpaid reservation paid; false when it no longer is one. */
     markPaid: (id: number): boolean => markPaid.run(id).changes === 1,
 

@@ -3,6 +3,7 @@ import { type BookingRepliesRepository, bookingRepliesRepository } from './booki
 import { type CarsRepository, carsRepository } from './cars';
 import { type ContentRepository, contentRepository } from './content';
 import { type CustomersRepository, customersRepository } from './customers';
+import { type PasswordCodesRepository, passwordCodesRepository } from './password-codes';
 import { type PaymentSessionsRepository, paymentSessionsRepository } from './payment-sessions';
 import { type ReservationsRepository, reservationsRepository } from './reservations';
 
@@ -16,6 +17,7 @@ export interface Store {
   reservations: ReservationsRepository;
   paymentSessions: PaymentSessionsRepository;
   bookingReplies: BookingRepliesRepository;
+  passwordCodes: PasswordCodesRepository;
 }
 
 export function openStore(db: Db): Store {
@@ -27,5 +29,6 @@ export function openStore(db: Db): Store {
     reservations: reservationsRepository(db),
     paymentSessions: paymentSessionsRepository(db),
     bookingReplies: bookingRepliesRepository(db),
+    passwordCodes: passwordCodesRepository(db),
   };
 }

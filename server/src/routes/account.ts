@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { setFirstPassword, ticketForIdentity } from '../account/password-setting';
+import { CODE_SENT, sendPasswordCode, setFirstPassword } from '../account/password-setting';
 import { requireResetTicket, resetPassword } from '../account/password-reset';
 import { sendPasswordReset, sendSignInIdentifier } from '../account/recovery';
 import { registerCustomer } from '../account/registration';
@@ -18,7 +18,7 @@ import {
   ResetForm,
   ResetQuery,
   SignInForm,
-  TicketReply,
+  CodeSentReply,
 } from '../schemas/account';
 import { MessageReply } from '../schemas/common';
 
@@ -63,8 +63,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app
 
   app.get(
     '/postgetpassword',
-    { ...limits.setPassword, schema: { querystring: IdentityQuery, response: { 200: TicketReply } } },
-    async (request) => ({ cuscode: ticketForIdentity(context, request.query.idno) }),
+    { ...limits.setPassword, schema: { querystring: IdentityQuery, response: { 200: CodeSentReply } } },
+    async (request) => {
+      sendPasswordCode(context, request.query.idno);
+      // The same for every number: the code goes to the contact the agency holds, never into the reply.
+      return { cuscode: '', message: CODE_SENT };
+    },
   );
   app.get(
     '/updatepassword',

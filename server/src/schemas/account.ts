@@ -54,13 +54,16 @@ export const IdentifierRecovery = Type.Object(
 
 export const IdentityQuery = Type.Object({ idno: given("Entrez votre numéro d'identité.", 64, WRONG_IDNO) });
 
+/** Step 2: the code received (where the customer code went) and the identity number it was sent for. */
 export const FirstPasswordQuery = Type.Object({
-  idno: given('Code manquant. Recommencez depuis le début.', 64, UNKNOWN_TICKET),
+  idno: given('Entrez le code reçu.', 64, UNKNOWN_TICKET),
+  idnumber: Type.Optional(Type.String({ maxLength: 64, refusal: WRONG_IDNO })),
   email: given('Entrez votre e-mail.', 1024, WRONG_EMAIL),
   password: given('Entrez le mot de passe.', 1024, LONG_PASSWORD),
 });
 
-export const TicketReply = Type.Object({ cuscode: Type.String() });
+/** Step 1: no usable code, whatever the number. */
+export const CodeSentReply = Type.Object({ cuscode: Type.String(), message: Type.String() });
 
 /** A profile member: absent or null keeps the stored value; a text counts without its outer blanks. */
 const profileText = (field: LimitedField) =>
@@ -86,6 +89,8 @@ export const AccountUpdate = Type.Object({
   expirydate: Type.Optional(Nullable(Type.String({ maxLength: 64 }))),
   currentpass: Type.Optional(TextOrNumber(1024)),
   newpass: Type.Optional(TextOrNumber(1024)),
+  /** The current password, with a profile that changes the sign-in e-mail address. */
+  confirmpass: Type.Optional(TextOrNumber(1024)),
 });
 
 const CustomerDetails = Type.Object({

@@ -24,10 +24,24 @@ describe('Tab5Page', () => {
   let fakes: Fakes;
   let page: Tab5Page;
 
+  /** The dialogs the screen opened, each with what it was built from. */
+  let dialogs: {
+    header?: string;
+    inputs?: unknown[];
+    buttons?: { text: string; handler?: (values: unknown) => void }[];
+  }[];
+
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    dialogs = [];
+    const alerts = {
+      create: async (options: (typeof dialogs)[number]) => {
+        dialogs.push(options);
+        return { present: async () => undefined };
+      },
+    };
     fakes = provideFakes([
-      { provide: AlertController, useValue: {} },
+      { provide: AlertController, useValue: alerts },
       { provide: MenuController, useValue: {} },
     ]);
   });
@@ -89,6 +103,56 @@ describe('Tab5Page', () => {
       expect(fakes.local.getuser()).toEqual(customer);
     },
   );
+
+  describe('a new sign-in e-mail address', () => {
+    async function changeEmail(confirmpass: string | undefined) {
+      fakes.local.setuser(customer);
+      open();
+      page['form'].set('email', 'nouvelle@example.test');
+      page.submit();
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      const confirm = dialogs[0].buttons?.find((button) => button.text === 'Confirmer!');
+      confirm?.handler?.({ confirmpass });
+    }
+
+    it('asks for the current password in a dialog, sends it with the record, and stores the record without it', async () => {
+      await changeEmail('ancien-secret');
+      expect(dialogs[0]).toMatchObject({
+        header: "Changer l'adresse e-mail",
+        inputs: [{ name: 'confirmpass', type: 'password', placeholder: 'Mot de passe actuel' }],
+      });
+      expect(fakes.api.requests[0].body).toEqual({
+        ...customer,
+        email: 'nouvelle@example.test',
+        confirmpass: 'ancien-secret',
+      });
+      fakes.api.answer(0);
+      expect(fakes.local.getuser()).toMatchObject({ email: 'nouvelle@example.test' });
+      expect(fakes.local.getuser()).not.toHaveProperty('confirmpass');
+    });
+
+    it('sends nothing without a password, and says so', async () => {
+      await changeEmail('');
+      expect(fakes.api.requests).toEqual([]);
+      expect(fakes.basic.seen).toEqual(['toast: Entrer le mot de passe actuel']);
+    });
+
+    it("says the server's refusal of a wrong password and keeps the stored record", async () => {
+      await changeEmail('faux-secret');
+      fakes.api.fail(0, refused(403, 'Mot de passe actuel incorrect.'));
+      expect(fakes.basic.seen.at(-1)).toBe('toast: Mot de passe actuel incorrect.');
+      expect(fakes.local.getuser()).toEqual(customer);
+    });
+
+    it('is no new address in other capitals: the save goes at once', () => {
+      fakes.local.setuser(customer);
+      open();
+      page['form'].set('email', 'ALEX@example.test');
+      page.submit();
+      expect(dialogs).toEqual([]);
+      expect(fakes.api.requests[0].body).not.toHaveProperty('confirmpass');
+    });
+  });
 
   it.each([
     ['a refusal as a wrong current password', refused(403, 'x'), 'Mot de passe actuel incorrect'],

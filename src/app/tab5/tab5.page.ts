@@ -23,6 +23,19 @@ import type { CustomerRecord } from '../shared/records';
 import { type PasswordChange, passwordChangeRefusal } from './password-change-checks';
 import { mergeProfile } from './profile-merge';
 
+interface EmailChange {
+  confirmpass?: string;
+}
+
+/** Whether the form names another sign-in address than the stored one; capitals aside, it is the same. */
+const emailChanged = (stored: unknown, edited: unknown): boolean =>
+  String(stored ?? '')
+    .trim()
+    .toLowerCase() !==
+  String(edited ?? '')
+    .trim()
+    .toLowerCase();
+
 const accountFields: FormField<keyof CustomerRecord & string>[] = [
   { key: 'name', placeholder: 'Nom et Prénom', autocomplete: 'name' },
   { key: 'email', placeholder: 'Email', type: 'email', autocomplete: 'email' },
@@ -67,16 +80,39 @@ export class Tab5Page implements OnInit, ViewWillEnter {
     }
   }
 
-  /** A refused or failed save is said; the form keeps the edits, the stored record does not take them. */
+  /**
+   * A refused or failed save is said; the form keeps the edits, the stored record does not take them. A new
+   * sign-in e-mail address asks for the current password first: a session alone cannot take the account.
+   */
   submit(): void {
     const edited = this.form.value();
-    this.api
-      .postdata('api/updpass', edited)
-      .pipe(this.feedback.act({ loading: 'Patientez...', reply: anyReply }))
-      .subscribe(() => {
-        this.session.setuser(mergeProfile(this.session.customer() ?? edited, edited));
-        this.basic.presentToast('User Updated Successfully');
-      });
+    if (emailChanged(this.session.customer()?.email, edited.email)) {
+      void this.confirmemail(edited);
+      return;
+    }
+    this.save(edited);
+  }
+
+  /** The password dialog of an e-mail change, like the password change's. */
+  async confirmemail(edited: CustomerRecord): Promise<void> {
+    const dialog = await this.alerts.create({
+      header: "Changer l'adresse e-mail",
+      message: "Pour changer l'adresse e-mail avec laquelle vous vous connectez, entrez votre mot de passe actuel.",
+      inputs: [{ name: 'confirmpass', type: 'password', placeholder: 'Mot de passe actuel' }],
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Confirmer!', handler: (values: EmailChange) => this.finalconfirmemail(edited, values) },
+      ],
+    });
+    await dialog.present();
+  }
+
+  finalconfirmemail(edited: CustomerRecord, { confirmpass }: EmailChange): void {
+    if (!confirmpass) {
+      this.basic.presentToast('Entrer le mot de passe actuel');
+      return;
+    }
+    this.save(edited, confirmpass);
   }
 
   async changepass(): Promise<void> {
@@ -129,6 +165,16 @@ export class Tab5Page implements OnInit, ViewWillEnter {
         this.session.signout();
         this.basic.presentToast('Votre compte et toutes vos données ont été supprimés.');
         void this.router.navigateByUrl('/tabs/tab4');
+      });
+  }
+
+  private save(edited: CustomerRecord, confirmpass?: string): void {
+    this.api
+      .postdata('api/updpass', confirmpass === undefined ? edited : { ...edited, confirmpass })
+      .pipe(this.feedback.act({ loading: 'Patientez...', reply: anyReply }))
+      .subscribe(() => {
+        this.session.setuser(mergeProfile(this.session.customer() ?? edited, edited));
+        this.basic.presentToast('User Updated Successfully');
       });
   }
 

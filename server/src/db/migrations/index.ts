@@ -11,6 +11,8 @@ import { counterDetails } from './009-counter-details';
 import { shopSettings } from './010-shop-settings';
 import { shopTimeZone } from './011-shop-time-zone';
 import { paymentSessions } from './012-payment-sessions';
+import { passwordCodes } from './013-password-codes';
+import { welcomeOnce } from './014-welcome-once';
 import type { Migration } from './migration';
 
 /** Every schema step, in order; a file's `user_version` is the last one applied to it. */
@@ -27,6 +29,8 @@ export const migrations: Migration[] = [
   shopSettings,
   shopTimeZone,
   paymentSessions,
+  passwordCodes,
+  welcomeOnce,
 ];
 
 export const schemaVersion = migrations.length;

@@ -5,7 +5,7 @@ import type { Store } from '../../repositories/store';
 import type { CheckoutPosting } from '../../schemas/booking';
 import { PAID } from '../payment-status';
 import { rentalAmounts, sameAmount } from '../pricing';
-import { validPromotion } from '../promotions';
+import { requireUnusedByCustomer, validPromotion } from '../promotions';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
 import {
   CAR_TAKEN,
@@ -61,6 +61,9 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   const dates = bookedPeriod(store.content, posting, now);
   const upsells = chosenUpsells(store, posting.upsells);
   const promotion = posting.coupon === true ? validPromotion(store.content, posting.couponcode) : null;
+  if (promotion) {
+    requireUnusedByCustomer(store, promotion.offer_code, customerId);
+  }
   const amounts = rentalAmounts({
     dailyPrice: car.daily_price,
     days: dates.days,

@@ -7,14 +7,15 @@ import { AccountUpdate } from '../../schemas/account';
 import { IdParams, MessageReply } from '../../schemas/common';
 
 /** Routes: profile, password change and deletion of the customer's own account. */
-export const profileRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { store }) => {
-  app.post('/api/updpass', { schema: { body: AccountUpdate, response: { 200: MessageReply } } }, async (request) => {
+export const profileRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { store, limits }) => {
+  const options = { ...limits.passwordCheck, schema: { body: AccountUpdate, response: { 200: MessageReply } } };
+  app.post('/api/updpass', options, async (request) => {
     const customerId = requireOwnAccount(request, request.body.id);
     if (isPasswordChange(request.body)) {
       await changePassword(store, customerId, request.body, bearerToken(request));
       return { message: 'Mot de passe changé.' };
     }
-    saveProfile(store, customerId, request.body);
+    await saveProfile(store, customerId, request.body);
     return { message: 'Profil mis à jour.' };
   });
 

@@ -13,29 +13,33 @@ describe('SetPasswordPage', () => {
     page = screen(() => new SetPasswordPage());
   });
 
-  it('moves to the second step with the ticket, then sends it with the encoded values', () => {
+  it('moves to the second step, then sends the code received where the customer code went, with the number', () => {
     page['form'].set('idnumbers', 'CD 789/012');
     page.getnewpassword();
     expect(fakes.api.requests[0].url).toBe('postgetpassword?idno=CD%20789%2F012');
-    fakes.api.answer(0, { cuscode: 'tk+/=' });
+    fakes.api.answer(0, { cuscode: '', message: 'Si votre agence connaît ce numéro…' });
     expect([page['checkdet'](), page['insertdet']()]).toEqual([true, false]);
+    expect(fakes.basic.seen.at(-1)).toBe('toast: Enter Your New Email Id ANd Password');
 
+    page['form'].set('cuscode', '042+17');
     page['form'].set('emailgpas', 'a+b@example.test');
     page['form'].set('passwordgpas', 'p&ss#w=rd');
     page.updpass();
     expect(fakes.api.requests[1].url).toBe(
-      'updatepassword?idno=tk%2B%2F%3D&email=a%2Bb%40example.test&password=p%26ss%23w%3Drd',
+      'updatepassword?idno=042%2B17&email=a%2Bb%40example.test&password=p%26ss%23w%3Drd&idnumber=CD%20789%2F012',
     );
     fakes.api.answer(1);
     expect(fakes.navigations).toEqual(['/tabs/tab4']);
   });
 
   it.each([
-    ['no e-mail', { cuscode: 't' }, '', 'secret', 'Enter Email'],
-    ['no password', { cuscode: 't' }, 'a@b.c', undefined, 'Enter Password'],
-  ])('stops the second step on %s', (_case, reply, email, password, toast) => {
+    ['no code typed', undefined, 'a@b.c', 'secret', 'Enter code'],
+    ['no e-mail', '123456', '', 'secret', 'Enter Email'],
+    ['no password', '123456', 'a@b.c', undefined, 'Enter Password'],
+  ])('stops the second step on %s', (_case, code, email, password, toast) => {
     page.getnewpassword();
-    fakes.api.answer(0, reply);
+    fakes.api.answer(0, { cuscode: '' });
+    page['form'].set('cuscode', code);
     page['form'].set('emailgpas', email);
     page['form'].set('passwordgpas', password);
     page.updpass();
@@ -43,7 +47,7 @@ describe('SetPasswordPage', () => {
     expect(fakes.api.requests).toHaveLength(1);
   });
 
-  it('stops the second step on no ticket', () => {
+  it('stops the second step on no code', () => {
     page.updpass();
     expect(fakes.basic.seen).toEqual(['toast: Enter code']);
   });
@@ -51,7 +55,7 @@ describe('SetPasswordPage', () => {
   it.each([
     ['is refused', (api: Fakes['api']) => api.fail(0, refused(404, 'x')), 'Authentication Error'],
     ['meets no answer', (api: Fakes['api']) => api.fail(0), NO_CONNECTION],
-    ['brings no ticket', (api: Fakes['api']) => api.answer(0, {}), NO_CONNECTION],
+    ['is answered with no record', (api: Fakes['api']) => api.answer(0, 'OK'), NO_CONNECTION],
   ])('stays on the first step when the identity number %s', (_case, settle, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.getnewpassword();

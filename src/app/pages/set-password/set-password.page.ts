@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../provider/api/api.service';
-import { anyReply, isCustomerCodeReply } from '../../provider/api/reply-shapes';
+import { anyReply, isRecord } from '../../provider/api/reply-shapes';
 import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
@@ -17,6 +17,8 @@ import { queryPath } from './query-path';
 
 export interface SetPasswordForm {
   idnumbers?: string;
+  /** The code the agency sent, typed in step 2: sent where the customer code goes. */
+  cuscode?: string;
   emailgpas?: string;
   passwordgpas?: string;
 }
@@ -25,6 +27,8 @@ const texts = {
   arabic: {
     heading: 'نموذج تسجيل الدخول',
     idnumbers: 'اسم المستخدم',
+    cuscode: 'الرمز المستلم',
+    codeSent: 'إذا كانت وكالتك تعرف هذا الرقم، فقد أرسلت رمزًا إلى هاتفك المحمول أو بريدك الإلكتروني.',
     emailgpas: 'اسم المستخدم',
     passwordgpas: 'اسم المستخدم',
     confirm: 'يقدم',
@@ -34,6 +38,9 @@ const texts = {
   french: {
     heading: 'DÉFINIR MOT DE PASSE',
     idnumbers: 'ID Numéro',
+    cuscode: 'Code reçu',
+    codeSent:
+      "Si votre agence connaît ce numéro, elle vient d'envoyer un code à votre mobile ou à votre adresse e-mail.",
     emailgpas: 'Email',
     passwordgpas: 'Mot de passe',
     confirm: 'Confirmer',
@@ -60,7 +67,6 @@ export class SetPasswordPage implements ViewWillEnter {
   private readonly router = inject(Router);
 
   protected readonly form = new FormRecord<SetPasswordForm>({});
-  private cuscode: string | undefined;
   /** Step 1 is hidden while true. */
   protected readonly checkdet = signal(false);
   /** Step 2 is hidden while true. */
@@ -76,9 +82,8 @@ export class SetPasswordPage implements ViewWillEnter {
   getnewpassword(): void {
     this.api
       .getdata(queryPath('postgetpassword', [['idno', this.form.value().idnumbers]]))
-      .pipe(this.feedback.act({ ...AUTHENTICATION, reply: isCustomerCodeReply }))
-      .subscribe((reply) => {
-        this.cuscode = String(reply.cuscode);
+      .pipe(this.feedback.act({ ...AUTHENTICATION, reply: isRecord }))
+      .subscribe(() => {
         this.checkdet.set(true);
         this.insertdet.set(false);
         this.basic.presentToast('Enter Your New Email Id ANd Password');
@@ -86,16 +91,17 @@ export class SetPasswordPage implements ViewWillEnter {
   }
 
   updpass(): void {
-    const { emailgpas, passwordgpas } = this.form.value();
-    const refusal = !this.cuscode ? 'Enter code' : !emailgpas ? 'Enter Email' : !passwordgpas ? 'Enter Password' : null;
+    const { idnumbers, cuscode, emailgpas, passwordgpas } = this.form.value();
+    const refusal = !cuscode ? 'Enter code' : !emailgpas ? 'Enter Email' : !passwordgpas ? 'Enter Password' : null;
     if (refusal) {
       this.basic.presentToast(refusal);
       return;
     }
     const path = queryPath('updatepassword', [
-      ['idno', this.cuscode],
+      ['idno', cuscode],
       ['email', emailgpas],
       ['password', passwordgpas],
+      ['idnumber', idnumbers],
     ]);
     this.api
       .getdata(path)

@@ -182,8 +182,6 @@ export const isCustomerRecord = recordWith<CustomerRecord>({
   Token: (token) => isText(token) && token !== '',
 });
 
-export const isCustomerCodeReply = recordWith<{ cuscode: number | string }>({ cuscode: isId });
-
 /** Each card shows the frame, the two addresses, the phone and the e-mail. */
 export const isServiceList = listOf(
   recordWith<ServiceEntry>({
