@@ -375,6 +375,7 @@ test.describe('Arabic texts are marked as Arabic, right to left', () => {
     ['/cancel', (view) => view.locator('ion-card-title'), /\p{Script=Arabic}/u],
     ['/forgotusername', (view) => view.locator('h1'), /\p{Script=Arabic}/u],
     ['/set-password', (view) => view.locator('a.account-link'), 'جديد على فيلمورا؟ سجل الان'],
+    ['/tabs/tab4', (view) => view.locator('ion-button.submit'), 'تسجيل الدخول'],
   ];
   /** The language and direction a text inherits, through the shadow roots of the controls it sits in. */
   const marks = (text: Locator) =>

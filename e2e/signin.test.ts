@@ -107,6 +107,7 @@ test('an Arabic customer signs in with Enter on a screen laid out right to left,
   await expect(view.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(view.locator('ion-button.submit')).toHaveAttribute('lang', 'ar');
   await expect(view.getByRole('link', { name: 'جديد هنا؟ سجل الآن' })).toHaveAttribute('href', '/register');
+  await expect(view.locator('p.register')).toHaveAttribute('lang', 'ar');
   await expect(view.getByRole('link', { name: 'Mot de passe oublié?' })).toBeVisible();
   // The texts given only in French stay French.
   await expect(view.locator('h1')).toHaveText('Connexion');

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Injector, OnInit, type Type, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, type Type, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +16,6 @@ import { DeviceKindService } from './platform/device-kind.service';
 import { SystemBrowserService } from './platform/system-browser.service';
 import { NO_CONNECTION } from './provider/feedback/feedback.service';
 import { CustomerSessionService } from './shell/customer-session.service';
-import { FocusKeeperService } from './shell/focus-keeper.service';
 import { LanguageSwitchService } from './shell/language-switch.service';
 import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
@@ -54,7 +53,13 @@ export class AppComponent implements OnInit {
   protected readonly arabic = this.languageSwitch.arabic;
 
   constructor() {
-    inject(FocusKeeperService).start();
+    // The first screen keeps the focus the page load gives it: the keeper's code comes after it.
+    afterNextRender(() =>
+      loadChunk(() => import('./shell/focus-keeper.service')).then(
+        (chunk) => this.injector.get(chunk.FocusKeeperService).start(),
+        (error: unknown) => console.error('could not load', error),
+      ),
+    );
     addShellIcons(
       [...customerPages.map((page) => page.icon), 'language', 'star-half', 'share-social', 'exit'].flatMap((icon) => [
         `${icon}-outline`,
