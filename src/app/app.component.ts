@@ -1,5 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Injector, OnInit, type Type, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  type Type,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -54,9 +64,11 @@ export class AppComponent implements OnInit {
 
   constructor() {
     // The first screen keeps the focus the page load gives it: the keeper's code comes after it.
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
     afterNextRender(() =>
       loadChunk(() => import('./shell/focus-keeper.service')).then(
-        (chunk) => this.injector.get(chunk.FocusKeeperService).start(),
+        (chunk) => destroyed || this.injector.get(chunk.FocusKeeperService).start(),
         (error: unknown) => console.error('could not load', error),
       ),
     );
