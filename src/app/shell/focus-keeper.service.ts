@@ -153,9 +153,12 @@ export class FocusKeeperService {
       return;
     }
     afterDrawing(() => {
-      if (closestThroughShadows(deepActiveElement(this.document), OVERLAYS.join(', '))) {
+      const focused = deepActiveElement(this.document);
+      const page = pageInView(this.document);
+      if (closestThroughShadows(focused, OVERLAYS.join(', '))) {
         this.landingDue = true;
-      } else {
+      } else if (!(focused && page && closestThroughShadows(focused, SHOWN_PAGES) === page)) {
+        // Unless the customer has already moved on to a control of the new screen.
         this.land();
       }
     });
@@ -171,8 +174,13 @@ export class FocusKeeperService {
   /** A dialog that asks for a text has the focus in its first field, not on its frame. */
   private presented(event: Event): void {
     const field = (event.target as Element).querySelector<HTMLElement>(TEXT_FIELD);
-    // After the overlay's own focusing of its frame, which comes once its presentation has ended.
-    setTimeout(() => field?.focus());
+    // After the overlay's own focusing of its frame, which comes once its presentation has ended; never
+    // away from a field the customer has already tapped.
+    setTimeout(() => {
+      if (!deepActiveElement(this.document)?.matches('input, textarea')) {
+        field?.focus();
+      }
+    });
   }
 
   /**
