@@ -63,14 +63,19 @@ export class AppComponent implements OnInit {
   protected readonly arabic = this.languageSwitch.arabic;
 
   constructor() {
-    // The first screen keeps the focus the page load gives it: the keeper's code comes after it.
+    // The first screen keeps the focus the page load gives it: the keeper's code comes once the start is
+    // over, when the browser is idle (or a second later where it cannot tell).
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
-    afterNextRender(() =>
+    const startKeeper = () =>
       loadChunk(() => import('./shell/focus-keeper.service')).then(
         (chunk) => destroyed || this.injector.get(chunk.FocusKeeperService).start(),
         (error: unknown) => console.error('could not load', error),
-      ),
+      );
+    afterNextRender(() =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => void startKeeper(), { timeout: 3000 })
+        : setTimeout(() => void startKeeper(), 1000),
     );
     addShellIcons(
       [...customerPages.map((page) => page.icon), 'language', 'star-half', 'share-social', 'exit'].flatMap((icon) => [
