@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type PageTexts, PageContentService } from '../../shared/page-content.service';
+import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { ScreenContent } from '../../shared/screen-content';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
@@ -21,6 +22,7 @@ import { PageHeaderComponent } from '../../shared/page-header/page-header.compon
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    KeyboardScrollDirective,
   ],
 })
 export class AboutPage implements OnInit {
