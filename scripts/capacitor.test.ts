@@ -21,5 +21,5 @@ describe('the Node that runs the Capacitor CLI', () => {
       encoding: 'utf8',
     });
     expect(cliVersion.trim()).toBe('8.6.2');
-  });
+  }, 180_000); // the first run installs Node 22 from the registry
 });

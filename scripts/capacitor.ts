@@ -30,7 +30,11 @@ function nodeForCli(): string {
     return process.execPath;
   }
   if (!fs.existsSync(bundledNode)) {
-    const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: bundledNodeDir, stdio: 'inherit' });
+    const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: bundledNodeDir,
+      // stdout belongs to the CLI: callers read its replies there
+      stdio: ['ignore', 2, 2],
+    });
     if (install.status !== 0 || !fs.existsSync(bundledNode)) {
       throw new Error(`could not install Node ${cliNeeds} for the Capacitor CLI in ${bundledNodeDir}`);
     }
