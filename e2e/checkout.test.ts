@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { displayDate } from '../server/src/domain/calendar-date';
+import { outboxFor } from './support/account-db';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
 import { checkoutRecords, reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
@@ -12,13 +13,7 @@ const bookingrefOf = (reference: string) =>
     .bookingref;
 
 /** The lines of the mails the server wrote to `email`. */
-const mailsTo = (email: string) =>
-  (
-    databaseRows('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id', email) as {
-      subject: string;
-      body: string;
-    }[]
-  ).map(({ subject, body }) => [subject, ...body.split('\n')]);
+const mailsTo = (email: string) => outboxFor(email).map(({ subject, body }) => [subject, ...body.split('\n')]);
 
 const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
 
