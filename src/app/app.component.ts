@@ -61,17 +61,22 @@ export class AppComponent implements OnInit, SideMenuHost {
 
   constructor() {
     // The first screen keeps the focus the page load gives it: the keeper's code comes once the start is
-    // over, when the browser is idle (or a second later where it cannot tell).
+    // over, when the browser is idle (or a second later where it cannot tell). The menu's code comes then
+    // too, so that it opens at once, and also when the network goes down later.
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const startKeeper = () =>
       loadChunk(() => import('./shell/focus-keeper.service')).then(
         (chunk) => this.destroyed || this.injector.get(chunk.FocusKeeperService).start(),
         (error: unknown) => console.error('could not load', error),
       );
+    const afterStart = () => {
+      void startKeeper();
+      this.loadMenu().catch(() => undefined);
+    };
     afterNextRender(() =>
       'requestIdleCallback' in window
-        ? requestIdleCallback(() => void startKeeper(), { timeout: 3000 })
-        : setTimeout(() => void startKeeper(), 1000),
+        ? requestIdleCallback(afterStart, { timeout: 3000 })
+        : setTimeout(afterStart, 1000),
     );
   }
 
@@ -91,7 +96,7 @@ export class AppComponent implements OnInit, SideMenuHost {
     this.menuRequested = true;
     this.menuUnavailable.set(false);
     void this.pendingTasks.run(() =>
-      loadChunk(() => import('./shell/side-menu.component')).then(
+      this.loadMenu().then(
         ({ SideMenuComponent }) => this.destroyed || this.menuContent().createComponent(SideMenuComponent),
         (error: unknown) => {
           console.error('could not load', error);
@@ -100,6 +105,10 @@ export class AppComponent implements OnInit, SideMenuHost {
         },
       ),
     );
+  }
+
+  private loadMenu() {
+    return loadChunk(() => import('./shell/side-menu.component'));
   }
 
   open(index: number, page: MenuPage): void {
