@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, toastMessage, waitForStillScreen } from './support/app';
 import { axeViolations, blocking } from './support/axe';
+import { reservationsOf } from './support/booking';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Scene, type ServerCall, failEachWay } from './support/faults';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
@@ -194,6 +195,29 @@ test('a refused phone number shows its dialog and no payment page', async ({ pag
   await expect(page.locator('.in-app-browser')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toBeVisible();
+});
+
+test('a booking whose reply was lost, sent again, ends with one reservation', async ({ page }) => {
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/newreserve', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) {
+      return route.fallback();
+    }
+    // The server books the posting; its reply is lost on the way back.
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  const customer = createCustomer().record;
+  const sheet = await book(page, customer);
+  await expect(toastMessage(page)).toHaveText(NO_CONNECTION);
+  expect(reservationsOf(customer.id)).toHaveLength(1);
+
+  await sheet.getByRole('button', { name: 'Réservez' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+  await expect(page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' })).toBeVisible();
+  expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]]);
+  expect(reservationsOf(customer.id)).toHaveLength(1);
 });
 
 test('an expired driving licence stops the booking before anything is sent', async ({ page }) => {

@@ -22,6 +22,7 @@ import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { formatAmount } from '../../shared/amount';
+import { BookingKey } from '../../shared/booking-key';
 import { BookingPeriodComponent } from '../../shared/booking-period/booking-period.component';
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 import {
@@ -51,7 +52,6 @@ import type {
 } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { type Extras, UpsellsService } from '../../shared/upsells.service';
-import { BookingKey } from './booking-key';
 import { OnlinePaymentService } from './online-payment.service';
 import { PaidReservationComponent } from './paid-reservation/paid-reservation.component';
 import { PaidReservationService } from './paid-reservation.service';

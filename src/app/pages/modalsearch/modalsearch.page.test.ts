@@ -77,7 +77,9 @@ async function render(options: Options = {}) {
   const api = {
     baseurl: 'http://cars.test/',
     getdata: vi.fn((url: string) => getReplies[url]),
-    postdata: vi.fn((url: string, _body: unknown) => (options.posts?.[url] ?? (() => of({})))()),
+    postdata: vi.fn((url: string, _body: unknown, _headers?: Record<string, string>) =>
+      (options.posts?.[url] ?? (() => of({})))(),
+    ),
   };
   const basic = { presentToast: vi.fn(), presentAlert: vi.fn(), loadingPresent: vi.fn(), loadingDismiss: vi.fn() };
   const alerts: {
@@ -279,23 +281,27 @@ describe('ModalsearchPage booking', () => {
     await page.presentAlertConfirm();
     expect(alerts[0]).toMatchObject({ header: 'Titre 12', message: 'Texte 12' });
     alerts[0].buttons.find((button) => button.text === 'Okay')?.handler?.();
-    expect(api.postdata).toHaveBeenCalledWith('api/newreserve', {
-      Token: 'tok-abc',
-      message: {
-        cus_code: 'VC-0001',
-        station_code: '1',
-        return_station_code: '2',
-        car_model: 'Brisa 1.5 dCi',
-        car_group: 'B',
-        res_from_date: '10/03/2028',
-        res_to_date: '13/03/2028',
-        res_fm_time: '10:00',
-        res_to_time: '18:30',
-        dlv_tel: '+33612345',
-        dlv_add: '8 rue des Lilas, 69003 Lyon',
-        amountpais: 88.5,
+    expect(api.postdata).toHaveBeenCalledWith(
+      'api/newreserve',
+      {
+        Token: 'tok-abc',
+        message: {
+          cus_code: 'VC-0001',
+          station_code: '1',
+          return_station_code: '2',
+          car_model: 'Brisa 1.5 dCi',
+          car_group: 'B',
+          res_from_date: '10/03/2028',
+          res_to_date: '13/03/2028',
+          res_fm_time: '10:00',
+          res_to_time: '18:30',
+          dlv_tel: '+33612345',
+          dlv_add: '8 rue des Lilas, 69003 Lyon',
+          amountpais: 88.5,
+        },
       },
-    });
+      { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+    );
     expect(browser.open).toHaveBeenCalledWith('http://cars.test/api/pay/VC-R%2012/88.5/tok-abc', 'app-window');
     expect(lastBooking.remember).toHaveBeenCalledWith(booked);
   });
@@ -351,6 +357,24 @@ describe('ModalsearchPage booking', () => {
     expect(basic.presentToast).toHaveBeenCalledWith(toast);
     expect(browser.open).not.toHaveBeenCalled();
     expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('sends a posting whose reply was lost again under its key, and the next booking under a new one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let postings = 0;
+    const { page, api } = await render({
+      posts: {
+        'api/newreserve': () =>
+          ++postings === 1 ? throwError(() => ({ status: 0, description: '' })) : of({ Status: 200, Result: 'R1' }),
+      },
+    });
+    page.submit();
+    page.submit();
+    page.submit();
+    const [lost, resent, next] = api.postdata.mock.calls.map((call) => call[2]?.['Idempotency-Key']);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(resent).toBe(lost);
+    expect(next).not.toBe(resent);
   });
 
   it('closes with the result dismissed true', async () => {

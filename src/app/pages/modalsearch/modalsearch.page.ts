@@ -25,6 +25,7 @@ import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { CustomerSessionService } from '../../shell/customer-session.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
+import { BookingKey } from '../../shared/booking-key';
 import { BookingPeriodComponent } from '../../shared/booking-period/booking-period.component';
 import { type BookingView, BookingViewTabsComponent } from '../../shared/booking-view-tabs/booking-view-tabs.component';
 import {
@@ -117,6 +118,7 @@ export class ModalsearchPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowserService);
   private readonly lastBooking = inject(LastBookingService);
+  private readonly bookingKey = new BookingKey();
   /** The sheet's own modal; absent when the sheet is reached by its path. */
   private readonly modal = inject(IonModalToken, { optional: true });
 
@@ -271,14 +273,16 @@ export class ModalsearchPage implements OnInit {
       return;
     }
     const token = this.customer?.Token;
+    const message = bookingMessage(car, reply, this.search, this.customer);
     this.api
-      .postdata('api/newreserve', { message: bookingMessage(car, reply, this.search, this.customer), Token: token })
+      .postdata('api/newreserve', { message, Token: token }, { 'Idempotency-Key': this.bookingKey.for(message) })
       .pipe(this.feedback.act({ loading: 'Chargement...', reply: isWrappedBookingReply }))
       .subscribe((booked) => {
         if (String(booked.Status) === '500') {
           this.basic.presentAlert('', '', 'Your Phone number seems to be incorect', 'en');
           return;
         }
+        this.bookingKey.done();
         this.lastBooking.remember(booked);
         this.pay(paymentAddress(this.api.baseurl, booked.Result, amountToPay(car, reply), token));
       });
