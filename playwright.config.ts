@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './scripts/chromium-path';
+import { BROWSER_TIME_ZONE } from './e2e/support/time-zone';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +18,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    timezoneId: BROWSER_TIME_ZONE,
     // Crafted replies (page.route) never reach requests a service worker makes: the worker's own tests allow it.
     serviceWorkers: 'block',
     launchOptions: {

@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { activePage } from './app';
+import { BROWSER_TIME_ZONE } from './time-zone';
 
 /** Picks one option in the station list of the screen in view (ion-select, alert interface). */
 export async function pickStation(page: Page, label: string, station: string): Promise<void> {
@@ -35,15 +36,16 @@ async function confirm(page: Page, picker: Locator): Promise<void> {
   await page.locator('ion-modal.show-modal').waitFor({ state: 'hidden' });
 }
 
-/** The local date `days` from today as "YYYY-MM-DD". */
+/**
+ * The date `days` from today where the browser runs, as "YYYY-MM-DD": around midnight the machine's own zone
+ * may still be on another day.
+ */
 export function dayFromToday(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_TIME_ZONE }).format(new Date());
+  return new Date(Date.parse(today) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The local date `days` from today as the server shows it, "DD/MM/YYYY". */
+/** The date `days` from today where the browser runs, as the server shows it, "DD/MM/YYYY". */
 export function shownDayFromToday(days: number): string {
   return dayFromToday(days).split('-').reverse().join('/');
 }
