@@ -1,10 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
+import { activePage, expect, openApp, screenshot, settled, test } from './support/app';
 import { axeViolations, blocking } from './support/axe';
 import { zoomed } from './support/layouts';
-import { searchedRecords } from './support/booking';
+import { checkoutRecords } from './support/booking';
 import { createCustomer } from './support/customers';
-import { daysAfter, unusedDay } from './support/reservations';
+import { shownDayFromToday } from './support/pickers';
+import { craftedReservation } from './support/reservations';
 
 type Records = Record<string, unknown>;
 
@@ -16,15 +17,6 @@ interface Screen {
 
 const setting = { curr: '€', minadvance: 1, min_age: 21, min_lic_yr: 2026 };
 const customer = () => ({ norvane: createCustomer().record });
-const searched = async (request: APIRequestContext) => {
-  const pickupDate = unusedDay();
-  return searchedRecords(request, { pickuplocation: '2', pickupDate, returnDate: daysAfter(pickupDate, 3) });
-};
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await waitForStillScreen(page);
-}
 
 /** A screen at `path`, with the records `stored` gives, ready once `ready` (a selector in it) shows. */
 function screen(
@@ -63,9 +55,11 @@ function dialog(
 const menu = 'ion-menu.show-menu';
 const guestHome = screen('/tabs/tab1', 'h1');
 const customerHome = screen('/tabs/tab1', 'h1', customer);
-const results = screen('/search', 'article.car', async (request) => ({ search: (await searched(request)).search }));
+const results = screen('/search', 'article.car', async (request) => ({
+  search: (await checkoutRecords(request)).search,
+}));
 const checkoutDetails = screen('/checkout', '.row.total', async (request) => ({
-  ...(await searched(request)),
+  ...(await checkoutRecords(request)),
   ...customer(),
 }));
 const checkoutInformation = dialog(
@@ -73,51 +67,26 @@ const checkoutInformation = dialog(
   (page) => activePage(page).getByRole('button', { name: 'Suivant' }).click(),
   '.row.subtotal',
 );
+/** A reservation to come, with its reference, as crafted server replies give it. */
 const reservation = {
-  id: 55,
-  carname: 'Pica E',
-  car_model: 'Pica E 1.2',
-  carid: 2,
-  res_from_date: '01/04/2028',
-  res_fm_time: '10:00',
-  res_to_date: '04/04/2028',
-  res_to_time: '10:00',
-  payment: 'cash',
-  paymentstatus: 'En attente de paiement',
-  days: 3,
-  finaltotal: 141.4,
+  ...craftedReservation,
   upsellsamt: 37.5,
   totaltaxamount: 31.9,
+  finaltotal: 187.9,
   upsells: [{ name: 'GPS', price: '5' }],
-  bookingstatus: '0',
-  review: '0',
   bookingref: 'K7M2Q9XA',
-  pickupagency: {
-    id: 2,
-    name: 'Velmora Aéroport Saint-Aubin',
-    address: 'Terminal 2, route des Pistes',
-    postcode: '69125',
-    phone: '04 72 10 20 31',
-    email: 'aeroport@velmora-cars.fr',
-    lat: 45.7234,
-    lon: 5.0888,
-  },
-  returnagency: {
-    id: 1,
-    name: 'Velmora Gare Centrale',
-    address: '12 place de la Gare',
-    postcode: '69002',
-    phone: '04 72 10 20 30',
-    email: 'gare@velmora-cars.fr',
-    lat: null,
-    lon: null,
-  },
+  started: false,
 };
+/** The same reservation once its pick-up has passed: reviewed rather than cancelled. */
+const underWay = { res_from_date: shownDayFromToday(-1), res_to_date: shownDayFromToday(2), started: true };
 
 /** A screen showing the customer's reservations, as crafted server replies: parallel bookings could collide. */
 function withReservation(open: Screen['open'], fields: Records = {}): Screen['open'] {
   return async (page, language, request) => {
-    const shown = { ...reservation, ...fields };
+    // Picked up at the airport, returned at the station: both agencies as the server gives them.
+    const { location } = (await (await request.get('api/pickupdrop')).json()) as { location: { id: number }[] };
+    const agency = (id: number) => location.find((station) => station.id === id);
+    const shown = { ...reservation, pickupagency: agency(2), returnagency: agency(1), ...fields };
     await page.route('**/api/getbookings_*/*', (route) => route.fulfill({ json: { booking: [shown] } }));
     await page.route(`**/api/getbooking/${reservation.id}`, (route) => route.fulfill({ json: shown }));
     await page.route(`**/api/cancelbooking/${reservation.id}`, (route) => route.fulfill({ json: { message: 'ok' } }));
@@ -160,17 +129,29 @@ function paidBookingWaiting(): Records {
     norvane,
     paidreserve: {
       cus_code: norvane.id,
-      carname: 'Pica E',
-      res_from_date: '01/04/2028',
-      res_to_date: '04/04/2028',
+      carname: reservation.carname,
+      res_from_date: reservation.res_from_date,
+      res_to_date: reservation.res_to_date,
       paymentstatus: 'Payé',
     },
   };
 }
 
 const tapped = (name: string) => (page: Page) => activePage(page).getByRole('button', { name, exact: true }).click();
-const reservationDetail = withReservation(screen(`/booking-detail/${reservation.id}`, '.upsells li', customer));
+const detail = screen(`/booking-detail/${reservation.id}`, 'app-reservation-qr svg', customer);
+const reservationDetail = withReservation(detail);
 const account = screen('/tabs/tab5', 'ion-input', customer);
+const passwordSetting = screen('/set-password', 'ion-input');
+
+/** The second step of the password setting: the code the agency's contact received, the new e-mail and password. */
+const passwordCode: Screen['open'] = async (page, language, request) => {
+  // Crafted: the server's reply is the same for every number, and its rate limit is shared by parallel tests.
+  await page.route('**/postgetpassword?*', (route) => route.fulfill({ json: { cuscode: '', message: 'Code envoyé' } }));
+  await passwordSetting(page, language, request);
+  await activePage(page).locator('ion-input input').first().fill('CD789012');
+  await activePage(page).locator('ion-button.account-action').click();
+  await activePage(page).locator('p.code-sent').waitFor();
+};
 const registration = screen('/register', 'ion-input');
 
 const screens: Screen[] = [
@@ -178,6 +159,17 @@ const screens: Screen[] = [
   { name: 'the home tab and the tab bar of a customer', open: customerHome },
   { name: 'the side menu of a guest', open: dialog(guestHome, 'ion-menu-button', menu) },
   { name: 'the side menu of a customer', open: dialog(customerHome, 'ion-menu-button', menu) },
+  {
+    name: 'the language switch of the side menu',
+    open: dialog(
+      guestHome,
+      async (page) => {
+        await activePage(page).locator('ion-menu-button').click();
+        await page.locator(menu).getByRole('button', { name: 'العربية' }).click();
+      },
+      'ion-alert',
+    ),
+  },
   { name: 'the station list of the home tab', open: dialog(guestHome, 'ion-select', 'ion-alert.select-alert') },
   { name: 'the date picker of the home tab', open: dialog(guestHome, '#pickup-date-trigger', '#pickup-date') },
   { name: 'the hour picker of the home tab', open: dialog(guestHome, '#return-hour-trigger', '#return-hour') },
@@ -185,7 +177,7 @@ const screens: Screen[] = [
   {
     name: 'the results of a customer',
     open: screen('/search', 'article.car', async (request) => ({
-      search: (await searched(request)).search,
+      search: (await checkoutRecords(request)).search,
       ...customer(),
     })),
   },
@@ -223,7 +215,10 @@ const screens: Screen[] = [
   {
     name: 'checkout with a paid booking waiting to be sent',
     open: dialog(
-      screen('/checkout', '.row.total', async (request) => ({ ...(await searched(request)), ...paidBookingWaiting() })),
+      screen('/checkout', '.row.total', async (request) => ({
+        ...(await checkoutRecords(request)),
+        ...paidBookingWaiting(),
+      })),
       tapped('Suivant'),
       '.paid-reservation',
     ),
@@ -243,7 +238,8 @@ const screens: Screen[] = [
     name: 'the reservations with a paid booking waiting to be sent',
     open: screen('/tabs/tab2', '.paid-reservation', paidBookingWaiting),
   },
-  { name: 'a reservation and its review form', open: reservationDetail },
+  { name: 'a reservation to come, its reference, QR code and agencies', open: reservationDetail },
+  { name: 'a rental under way and its review form', open: withReservation(detail, underWay) },
   {
     name: 'the reservations kept on the phone, offline',
     open: keptOffline(withReservation(screen('/tabs/tab2', 'ion-item.booking', customer))),
@@ -276,6 +272,17 @@ const screens: Screen[] = [
   },
   { name: 'my account', open: account },
   { name: 'the password change of my account', open: dialog(account, tapped('Changer le mot de passe'), 'ion-alert') },
+  {
+    name: 'the password asked for a new e-mail of my account',
+    open: dialog(
+      account,
+      async (page) => {
+        await activePage(page).getByRole('textbox', { name: 'Email', exact: true }).fill('nouvelle@example.test');
+        await tapped('Confirmer')(page);
+      },
+      'ion-alert',
+    ),
+  },
   { name: 'the account deletion question', open: dialog(account, tapped('Supprimer mon Compte'), 'ion-alert') },
   {
     name: 'the licence expiry picker of my account',
@@ -294,7 +301,8 @@ const screens: Screen[] = [
     name: 'the language switch',
     open: dialog(screen('/forgotusername', 'ion-input'), 'ion-button.language[lang="ar"]', 'ion-alert'),
   },
-  { name: 'the password setting', open: screen('/set-password', 'ion-input') },
+  { name: 'the password setting', open: passwordSetting },
+  { name: 'the password setting, its code step', open: passwordCode },
   { name: 'about', open: screen('/about', 'ion-card-title') },
   { name: 'privacy', open: screen('/privacy', '.page-heading') },
   { name: 'the terms', open: screen('/terms', '.page-heading') },

@@ -165,7 +165,8 @@ test('registering an e-mail already known is refused', async ({ page }) => {
 });
 
 test('the customer edits the profile, changes the password and deletes the account', async ({ page, request }) => {
-  const customer = createCustomer();
+  const licenceEnds = new Date().getFullYear() + 5;
+  const customer = createCustomer({ expirydate: `${licenceEnds}-01-31` });
   const pickupDate = unusedDay();
   const { search, bookdata } = await searchedRecords(request, {
     pickuplocation: '1',
@@ -176,7 +177,7 @@ test('the customer edits the profile, changes the password and deletes the accou
   const screen = activePage(page);
   await expect(screen.locator('h1')).toHaveText('Informations de Compte');
   await expect(screen.getByRole('textbox', { name: 'Nom et Prénom', exact: true })).toHaveValue('Alex Martin');
-  await expect(screen.locator('#account-expiry-trigger')).toHaveText('31 janvier 2032');
+  await expect(screen.locator('#account-expiry-trigger')).toHaveText(`31 janvier ${licenceEnds}`);
   await screenshot(page, 'account');
   await screen.getByRole('button', { name: 'Menu' }).click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));

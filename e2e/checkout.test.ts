@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { displayDate } from '../server/src/domain/calendar-date';
+import { outboxFor } from './support/account-db';
 import { activePage, expect, openApp, screenshot, storedRecord, test, toastMessage } from './support/app';
-import { reservationsOf, searchedRecords } from './support/booking';
+import { checkoutRecords, reservationsOf, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
-import { databaseRows, daysAfter, unusedDay } from './support/reservations';
+import { dayFromToday } from './support/pickers';
+import { databaseRows, unusedDay } from './support/reservations';
 import { searchFromHome } from './support/search-road';
 
 const bookingrefOf = (reference: string) =>
@@ -11,13 +13,7 @@ const bookingrefOf = (reference: string) =>
     .bookingref;
 
 /** The lines of the mails the server wrote to `email`. */
-const mailsTo = (email: string) =>
-  (
-    databaseRows('SELECT subject, body FROM outbox WHERE recipient = ? ORDER BY id', email) as {
-      subject: string;
-      body: string;
-    }[]
-  ).map(({ subject, body }) => [subject, ...body.split('\n')]);
+const mailsTo = (email: string) => outboxFor(email).map(({ subject, body }) => [subject, ...body.split('\n')]);
 
 const row = (page: Page, label: string) => activePage(page).locator('.row', { hasText: label });
 
@@ -29,12 +25,7 @@ async function openCheckout(
   pickupDate = unusedDay(),
 ) {
   const customer = createCustomer();
-  const { search, bookdata } = await searchedRecords(request, {
-    pickuplocation: '2',
-    pickupDate,
-    returnDate: daysAfter(pickupDate, days),
-    car: 'Cendre Berline',
-  });
+  const { search, bookdata } = await checkoutRecords(request, days, pickupDate);
   await openApp(page, '/checkout', {
     store: { norvane: customer.record, search, bookdata, setting: { curr: '€' } },
   });
@@ -223,13 +214,7 @@ test('a paid booking whose reply was lost, sent again, ends with one reservation
 
 test('"Confirmer" before the amounts have come says so and opens no payment', async ({ page, request }) => {
   const customer = createCustomer();
-  const pickupDate = unusedDay();
-  const { search, bookdata } = await searchedRecords(request, {
-    pickuplocation: '2',
-    pickupDate,
-    returnDate: daysAfter(pickupDate, 2),
-    car: 'Cendre Berline',
-  });
+  const { search, bookdata } = await checkoutRecords(request, 2);
   await page.route('**/api/getupsells', () => undefined);
   await openApp(page, '/checkout', { store: { norvane: customer.record, search, bookdata, setting: { curr: '€' } } });
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
@@ -313,7 +298,7 @@ test('the whole road from the home tab books a car', async ({ page }) => {
   const customer = createCustomer();
   await openApp(page, '/tabs/tab1');
   const bookFromHome = async () => {
-    await searchFromHome(page, 40, 42);
+    await searchFromHome(page, dayFromToday(40), dayFromToday(42));
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await activePage(page)
       .locator('article.car', { has: page.locator('h2', { hasText: 'Aurel Executive' }) })

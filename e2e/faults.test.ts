@@ -3,6 +3,7 @@ import { activePage, expect, openApp, storedRecord, test, toastMessage } from '.
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { NO_CONNECTION, type Said, type Scene, type ServerCall, failEachWay } from './support/faults';
+import { dayFromToday } from './support/pickers';
 import { craftedReservation as reservation, daysAfter, unusedDay } from './support/reservations';
 import { applyFilter, chooseSort, storedSearch } from './support/results';
 
@@ -96,7 +97,7 @@ async function registerForm(scene: Scene, store: Record<string, unknown> = { set
   }
   for (const [id, date] of [
     ['register-dob', '1990-05-20'],
-    ['register-expiry', '2035-01-15'],
+    ['register-expiry', dayFromToday(8 * 365)],
   ]) {
     await view(page).locator(`#${id}-trigger`).click();
     const picker = page.locator(`ion-datetime#${id}`);

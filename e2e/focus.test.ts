@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, openApp, test, waitForStillScreen } from './support/app';
-import { searchedRecords } from './support/booking';
+import { activePage, expect, openApp, settled, test } from './support/app';
+import { openBookedDetail } from './support/booked-detail';
+import { checkoutRecords } from './support/booking';
 import { createCustomer } from './support/customers';
 import { focusedName, pressUntilFocused } from './support/keyboard';
-import { bookedCash, daysAfter, unusedDay } from './support/reservations';
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await waitForStillScreen(page);
-}
 
 /** What has the focus: its tag, its name and whether it is on the screen in view. */
 const focused = (page: Page) =>
@@ -70,9 +65,7 @@ test.describe('after a dialog the focus is back', () => {
   });
 
   test('on the screen’s heading when what opened it has gone', async ({ page }) => {
-    const customer = createCustomer();
-    const booked = await bookedCash(customer, { carid: 3, from: unusedDay(3), days: 2, upsellIds: [] });
-    await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record } });
+    await openBookedDetail(page, { carid: 3, days: 2 });
     await settled(page);
     await activePage(page).getByRole('button', { name: 'Annuler la réservation' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Annuler', exact: true }).click();
@@ -87,13 +80,7 @@ test('the promotion code dialog takes the typing in its field, and Enter applies
   page,
   request,
 }) => {
-  const pickupDate = unusedDay();
-  const records = await searchedRecords(request, {
-    pickuplocation: '2',
-    pickupDate,
-    returnDate: daysAfter(pickupDate, 3),
-    car: 'Cendre Berline',
-  });
+  const records = await checkoutRecords(request);
   await openApp(page, '/checkout', { store: { ...records, norvane: createCustomer().record, setting: { curr: '€' } } });
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
   const opener = activePage(page).getByRole('button', { name: 'Appliquer le code promo' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, openApp, test, waitForStillScreen } from './support/app';
+import { activePage, expect, openApp, settled, test } from './support/app';
 import { createCustomer } from './support/customers';
 import { focusedName, pressUntilFocused, turnWheel } from './support/keyboard';
 import { reservationsOf } from './support/booking';
@@ -8,11 +8,6 @@ import { daysAfter, unusedDay } from './support/reservations';
 // Only Tab (with Shift), Enter, Space and the arrows: what a customer without a pointer has.
 
 const reached = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await waitForStillScreen(page);
-}
 
 async function chooseStation(page: Page, field: RegExp, station: string): Promise<void> {
   await pressUntilFocused(page, field);

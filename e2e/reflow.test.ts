@@ -1,15 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { activePage, expect, openApp, screenshot, test, waitForStillScreen } from './support/app';
-import { searchedRecords } from './support/booking';
+import { activePage, expect, openApp, screenshot, settled, test } from './support/app';
+import { checkoutRecords } from './support/booking';
+import { openBookedDetail } from './support/booked-detail';
 import { createCustomer } from './support/customers';
 import { expectNoSidewaysScroll, expectWithinReach, narrow, zoomed } from './support/layouts';
-import { pickDate, pickHour, pickStation } from './support/pickers';
 import { bookedCash, daysAfter, unusedDay } from './support/reservations';
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await waitForStillScreen(page);
-}
+import { fillSearchForm } from './support/search-road';
 
 /** Opens the dialog `opened` leads to, checks that `controls` of it are within reach, then leaves it. */
 async function dialogWithinReach(
@@ -26,16 +22,6 @@ async function dialogWithinReach(
   }
   await leave.click();
   await settled(page);
-}
-
-async function checkoutRecords(request: APIRequestContext) {
-  const pickupDate = unusedDay();
-  return searchedRecords(request, {
-    pickuplocation: '2',
-    pickupDate,
-    returnDate: daysAfter(pickupDate, 3),
-    car: 'Cendre Berline',
-  });
 }
 
 interface Screen {
@@ -89,9 +75,7 @@ const screens: Screen[] = [
   {
     name: 'a reservation',
     open: async (page) => {
-      const customer = createCustomer();
-      const booked = await bookedCash(customer, { carid: 4, from: unusedDay(4), days: 2, upsellIds: [1] });
-      await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record } });
+      const { booked } = await openBookedDetail(page, { carid: 4, days: 2, upsellIds: [1] });
       await activePage(page).locator('.upsells li').waitFor();
       return [
         activePage(page).locator('td', { hasText: booked.res_from_date }),
@@ -180,12 +164,7 @@ for (const layout of [narrow, zoomed]) {
       await settled(page);
 
       const pickup = unusedDay();
-      await pickStation(page, 'LIEUX DE DÉPART', 'Velmora Centre-Ville');
-      await pickStation(page, 'LIEU DE RETOUR', 'Velmora Centre-Ville');
-      await pickDate(page, 'pickup-date', pickup);
-      await pickDate(page, 'return-date', daysAfter(pickup, 2));
-      await pickHour(page, 'pickup-hour', 10, 0);
-      await pickHour(page, 'return-hour', 10, 0);
+      await fillSearchForm(page, pickup, daysAfter(pickup, 2));
       await expectNoSidewaysScroll(page);
       await view.getByRole('button', { name: 'Rechercher' }).click();
 

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, test, toastMessage, waitForStillScreen } from './support/app';
+import { openBookedDetail } from './support/booked-detail';
 import { createCustomer } from './support/customers';
 import { bookedCash, databaseRows, underWaySince, unusedDay } from './support/reservations';
 import { NO_CONNECTION } from './support/faults';
@@ -114,9 +115,7 @@ test('a customer cancels a reservation before its pick-up; it then reads cancell
 test('a cancellation tapped once the rental has begun is refused with the server’s word, and the reservation stays', async ({
   page,
 }) => {
-  const customer = createCustomer();
-  const booked = await bookedCash(customer, { carid: 2, from: unusedDay(2), days: 2, upsellIds: [] });
-  await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record, setting } });
+  const { booked } = await openBookedDetail(page, { carid: 2, days: 2, store: { setting } });
   await expect(valueOf(page, 'Voiture')).toHaveText('Pica E');
   // The screen was opened before the pick-up, which comes while it stays open.
   const { pickup } = underWaySince(booked.id, 1);

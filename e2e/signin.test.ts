@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, openApp, screenshot, storedRecord, test } from './support/app';
 import { createCustomer, demoCustomer } from './support/customers';
 import { reservationsOf } from './support/booking';
-import { pickDate, pickHour, pickStation } from './support/pickers';
+import { dayFromToday } from './support/pickers';
 import { daysAfter, unusedDay } from './support/reservations';
 import { searchFromHome } from './support/search-road';
 
@@ -120,14 +120,7 @@ test('an Arabic customer signs in with Enter on a screen laid out right to left,
   expect(await storedRecord(page, 'norvane')).toMatchObject({ id: customer.record.id });
 
   const pickup = unusedDay();
-  await pickStation(page, 'LIEUX DE DÉPART', 'Velmora Centre-Ville');
-  await pickStation(page, 'LIEU DE RETOUR', 'Velmora Centre-Ville');
-  await pickDate(page, 'pickup-date', pickup);
-  await pickDate(page, 'return-date', daysAfter(pickup, 2));
-  await pickHour(page, 'pickup-hour', 10, 0);
-  await pickHour(page, 'return-hour', 10, 0);
-  await activePage(page).getByRole('button', { name: 'Rechercher' }).click();
-  await page.waitForURL('**/search');
+  await searchFromHome(page, pickup, daysAfter(pickup, 2));
   await activePage(page).locator('article.car').first().getByRole('button', { name: 'Réserver' }).click();
   await page.waitForURL('**/checkout');
   await activePage(page).getByRole('button', { name: 'Suivant' }).click();
@@ -156,7 +149,7 @@ test('signing out on the results screen keeps the list and switches the tabs', a
   const { record } = createCustomer();
   // This road keeps Ionic's animations, as a customer sees them.
   await openApp(page, '/tabs/tab1', { store: { norvane: record }, animated: true });
-  await searchFromHome(page, 30, 32);
+  await searchFromHome(page, dayFromToday(30), dayFromToday(32));
   const count = await activePage(page).locator('article.car').count();
   await activePage(page).locator('ion-buttons[slot="end"] ion-button').click();
   await expect.poll(() => storedRecord(page, 'norvane')).toBeNull();

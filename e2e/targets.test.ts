@@ -1,8 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { activePage, expect, openApp, test, waitForStillScreen } from './support/app';
-import { searchedRecords } from './support/booking';
+import { activePage, expect, openApp, settled, test } from './support/app';
+import { openBookedDetail } from './support/booked-detail';
+import { checkoutRecords, searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
-import { bookedCash, daysAfter, underWaySince, unusedDay } from './support/reservations';
+import { daysAfter, unusedDay } from './support/reservations';
 
 /** The least size of a target, in CSS px, as the platforms' guidelines ask (and WCAG 2.5.5). */
 const LEAST = 44;
@@ -23,19 +24,8 @@ const inDialog = (dialog: string, name: string) => (page: Page) =>
   page.locator(dialog).getByRole('button', { name, exact: true });
 const tab = (id: string) => (page: Page) => page.locator(`ion-tab-button[tab="${id}"]`);
 
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await waitForStillScreen(page);
-}
-
 async function checkout(page: Page, request: APIRequestContext): Promise<void> {
-  const pickupDate = unusedDay();
-  const records = await searchedRecords(request, {
-    pickuplocation: '2',
-    pickupDate,
-    returnDate: daysAfter(pickupDate, 3),
-    car: 'Cendre Berline',
-  });
+  const records = await checkoutRecords(request);
   await openApp(page, '/checkout', { store: { ...records, norvane: createCustomer().record } });
   await view(page).locator('.row.total').waitFor();
 }
@@ -175,9 +165,7 @@ const screens: Screen[] = [
   {
     name: 'a reservation to come',
     open: async (page) => {
-      const customer = createCustomer();
-      const booked = await bookedCash(customer, { carid: 4, from: unusedDay(4), days: 2, upsellIds: [] });
-      await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record } });
+      await openBookedDetail(page, { carid: 4, days: 2 });
       await view(page).locator('table.details').first().waitFor();
     },
     controls: [
@@ -188,10 +176,7 @@ const screens: Screen[] = [
   {
     name: 'a rental under way and its review',
     open: async (page) => {
-      const customer = createCustomer();
-      const booked = await bookedCash(customer, { carid: 4, from: unusedDay(4), days: 3, upsellIds: [] });
-      underWaySince(booked.id, 1);
-      await openApp(page, `/booking-detail/${booked.id}`, { store: { norvane: customer.record } });
+      await openBookedDetail(page, { carid: 4, days: 3, underWayFor: 1 });
       await view(page).locator('.review').waitFor();
     },
     controls: [

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { dayFromToday } from './pickers';
 
 /** A short connection to the e2e server's database. */
 function withDb<T>(use: (db: Database.Database) => T): T {
@@ -20,9 +21,9 @@ export function createPasswordlessCustomer(): { idno: string; mobile: string } {
     db
       .prepare(
         `INSERT INTO customers (cus_code, name, email, password_hash, address, phone, lisenseno, expirydate, idno, created_at)
-         VALUES (?, 'Nora Haddad', NULL, NULL, '2 rue des Tanneurs, 67000 Strasbourg', ?, 'STR-1', '2031-05-31', ?, ?)`,
+         VALUES (?, 'Nora Haddad', NULL, NULL, '2 rue des Tanneurs, 67000 Strasbourg', ?, 'STR-1', ?, ?, ?)`,
       )
-      .run(`VC-${idno}`, mobile, idno, Date.now()),
+      .run(`VC-${idno}`, mobile, dayFromToday(4 * 365), idno, Date.now()),
   );
   return { idno, mobile };
 }

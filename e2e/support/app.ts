@@ -88,6 +88,12 @@ export async function waitForStillScreen(page: Page): Promise<void> {
   });
 }
 
+/** Waits until nothing loads and nothing moves: the screen as the customer sees it. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await waitForStillScreen(page);
+}
+
 /** A phone-sized picture of the screen, for people to look at (screenshots/<name>.png). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await waitForStillScreen(page);

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { daysAfter, unusedDay } from './reservations';
 
 export interface SearchChoice {
   pickuplocation: string;
@@ -29,6 +30,16 @@ export async function searchedRecords(request: APIRequestContext, choice: Search
   const vehicles = results.vehicleList as { name: string }[];
   const paramID = vehicles.find((vehicle) => !choice.car || vehicle.name === choice.car) ?? vehicles[0];
   return { search, bookdata: { paramID, searcheddata: search, seleceteddata: results } };
+}
+
+/** Checkout's records for a Cendre Berline at the airport agency, for `days` days from a day no booking is near. */
+export function checkoutRecords(request: APIRequestContext, days = 3, pickupDate = unusedDay()) {
+  return searchedRecords(request, {
+    pickuplocation: '2',
+    pickupDate,
+    returnDate: daysAfter(pickupDate, days),
+    car: 'Cendre Berline',
+  });
 }
 
 export interface StoredReservation {

@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../../server/src/auth/passwords';
 import { issueToken } from '../../server/src/auth/tokens';
 import { customerRecord } from '../../server/src/domain/customer-record';
 import { openStore } from '../../server/src/repositories/store';
+import { dayFromToday } from './pickers';
 
 export const demoCustomer = { email: 'demo@velmora-cars.fr', password: process.env.DEMO_PASSWORD ?? 'velmora2027' };
 
@@ -36,7 +37,7 @@ export function createCustomer(fields: Partial<Record<string, string>> = {}): Te
         fields.phone ?? '0611223344',
         fields.dob ?? '1992-05-20',
         fields.lisenseno ?? `LIC-${unique}`,
-        fields.expirydate ?? '2032-01-31',
+        fields.expirydate ?? dayFromToday(5 * 365),
         fields.licenceheld ?? '8',
         fields.idno ?? `ID-${unique}`,
         Date.now(),

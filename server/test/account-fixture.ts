@@ -1,19 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
 import { hashPasswordSync } from '../src/auth/passwords';
 import { issueToken } from '../src/auth/tokens';
 import type { ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
 import { openStore } from '../src/repositories/store';
 import { thisYear } from './days';
-import { testServer } from './test-server';
-
-const connections: Db[] = [];
-afterEach(() => connections.splice(0).forEach((db) => db.close()));
+import { serverWithDatabase } from './reservation-fixture';
 
 export interface AccountServer {
   app: FastifyInstance;
@@ -23,10 +15,7 @@ export interface AccountServer {
 
 /** A server on a fresh database file that the test can also read and write. */
 export async function accountServer(overrides: Partial<ServerConfig> = {}): Promise<AccountServer> {
-  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'account-')), 'test.db');
-  const app = await testServer({ databasePath, publicUrl: 'https://cars.example/', ...overrides });
-  const db = new Database(databasePath);
-  connections.push(db);
+  const { app, db } = await serverWithDatabase({ publicUrl: 'https://cars.example/', ...overrides });
   return { app, db };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/database';
+import { outbox } from './account-fixture';
 import {
   BEFORE_DISCOUNT,
   bookingServer,
@@ -10,13 +10,6 @@ import {
   rental,
   sheetMessage,
 } from './booking-fixture';
-
-const outbox = (db: Db) =>
-  db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id').all() as {
-    recipient: string;
-    subject: string;
-    body: string;
-  }[];
 
 describe('the booking confirmation mail', () => {
   it('goes to the customer with the car, the period, the pick-up agency, the amount and the reference', async () => {

@@ -30,6 +30,13 @@ export const rental = {
   days: 3,
   daily_price: 18,
 };
+
+/** The rental's period `weeks` weeks later: the same car is free again. */
+export const periodWeeksLater = (weeks: number) => ({
+  res_from_date: shownDay(RENTAL_DAY + 7 * weeks),
+  res_to_date: shownDay(RENTAL_DAY + 7 * weeks + 3),
+});
+
 export const extras = [
   { id: 2, name: 'Siège bébé', price: '7.50', isChecked: true },
   { id: 3, name: 'Conducteur supplémentaire', price: '12.50', isChecked: true },

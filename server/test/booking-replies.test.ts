@@ -3,17 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
   BEFORE_DISCOUNT,
-  RENTAL_DAY,
   bookingServer,
   checkoutRequest,
   onlineRequest,
   paidPayment,
+  periodWeeksLater,
   sheetMessage,
 } from './booking-fixture';
-import { shownDay } from './days';
 
-/** A week after the fixture's rental: the same car is free again. */
-const laterPeriod = { res_from_date: shownDay(RENTAL_DAY + 7), res_to_date: shownDay(RENTAL_DAY + 10) };
+const laterPeriod = periodWeeksLater(1);
 
 const postWithKey = (app: FastifyInstance, body: unknown, token: string, key?: string) =>
   app.inject({

@@ -3,24 +3,22 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import {
   BEFORE_DISCOUNT,
-  RENTAL_DAY,
   askedPayment,
   bookingServer,
   bookingTables,
   checkoutRequest,
   onlineRequest,
   paidPayment,
+  periodWeeksLater,
   payOnCheckout,
   post,
   sheetMessage,
 } from './booking-fixture';
 import { exactAmount } from '../src/domain/payments';
-import { shownDay } from './days';
 
 const PHONE = '10.0.0.7';
 
-/** A week after the fixture's rental: the same car is free again. */
-const laterPeriod = { res_from_date: shownDay(RENTAL_DAY + 7), res_to_date: shownDay(RENTAL_DAY + 10) };
+const laterPeriod = periodWeeksLater(1);
 
 const statusOf = (db: Db, reference: string) =>
   db.prepare('SELECT paymentstatus FROM reservations WHERE reference = ?').get(reference) as { paymentstatus: string };

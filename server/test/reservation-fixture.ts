@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { issueToken } from '../src/auth/tokens';
+import type { ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
 import { openStore } from '../src/repositories/store';
 import { shownDay } from './days';
@@ -17,9 +18,11 @@ afterEach(() => {
 });
 
 /** A server on a fresh database file, and a connection of the test's own to that file. */
-export async function serverWithDatabase(): Promise<{ app: FastifyInstance; db: Db; databasePath: string }> {
-  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'reservations-')), 'test.db');
-  const app = await testServer({ databasePath });
+export async function serverWithDatabase(
+  overrides: Partial<ServerConfig> = {},
+): Promise<{ app: FastifyInstance; db: Db; databasePath: string }> {
+  const databasePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'server-')), 'test.db');
+  const app = await testServer({ databasePath, ...overrides });
   const db = new Database(databasePath);
   db.pragma('busy_timeout = 5000');
   connections.push(db);

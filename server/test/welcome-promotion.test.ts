@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   BEFORE_DISCOUNT,
-  RENTAL_DAY,
   bookingServer,
   checkoutRequest,
   onlineRequest,
   paidPayment,
+  periodWeeksLater,
   post,
 } from './booking-fixture';
-import { shownDay } from './days';
 
 const USED = 'Ce code de bienvenue a déjà servi pour une de vos réservations.';
 
 /** A booking of the fixture's car `weeksLater` weeks after its rental, with the promotion of `code`. */
 function withCode(code: string, weeksLater: number, discounted: number, overrides: Record<string, unknown> = {}) {
-  const from = RENTAL_DAY + 7 * weeksLater;
   return checkoutRequest({
-    res_from_date: shownDay(from),
-    res_to_date: shownDay(from + 3),
+    ...periodWeeksLater(weeksLater),
     coupon: true,
     couponcode: code,
     finaltotal: discounted,

@@ -3,9 +3,10 @@ import { hashPasswordSync } from '../auth/passwords';
 
 /**
  * The demo customer who signs in with `demo@velmora-cars.fr` and the configured password, and a
- * customer the agency knows by identity number who has no online password yet.
+ * customer the agency knows by identity number who has no online password yet. Their licences run out
+ * years after the first start, so the demo keeps booking.
  */
-export function seedCustomers(db: Database.Database, demoPassword: string): void {
+export function seedCustomers(db: Database.Database, demoPassword: string, now = new Date()): void {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM customers').get() as { count: number };
   if (count > 0) {
     return;
@@ -23,7 +24,7 @@ export function seedCustomers(db: Database.Database, demoPassword: string): void
     phone: '0612345678',
     dob: '1990-04-12',
     lisenseno: 'LYN-448812',
-    expirydate: '2031-06-30',
+    expirydate: `${now.getFullYear() + 5}-06-30`,
     licenceheld: '12',
     idno: 'AB123456',
     created_at: Date.now(),
@@ -37,7 +38,7 @@ export function seedCustomers(db: Database.Database, demoPassword: string): void
     phone: '0698765432',
     dob: '1985-11-03',
     lisenseno: 'MRS-190274',
-    expirydate: '2029-02-28',
+    expirydate: `${now.getFullYear() + 3}-02-28`,
     licenceheld: '18',
     idno: 'CD789012',
     created_at: Date.now(),

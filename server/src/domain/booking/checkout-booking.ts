@@ -7,15 +7,7 @@ import { PAID } from '../payment-status';
 import { rentalAmounts, sameAmount } from '../pricing';
 import { requireUnusedByCustomer, validPromotion } from '../promotions';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
-import {
-  CAR_TAKEN,
-  TOTAL_DISAGREES,
-  bookedPeriod,
-  keptText,
-  reservationOf,
-  returnStationCode,
-  stationId,
-} from './posting';
+import { CAR_TAKEN, TOTAL_DISAGREES, bookedTrip, keptText, reservationOf } from './posting';
 
 const BOOKED = 'Votre réservation est enregistrée.';
 
@@ -52,13 +44,11 @@ function carsLike({ cars }: Store, listed: BookableCarRow): number[] {
  */
 export function bookCheckout(store: Store, customerId: number, posting: CheckoutPosting) {
   const now = new Date();
-  const station = stationId(posting.station_code);
+  const trip = bookedTrip(store, posting, now);
   const car = store.cars.car(Number(posting.carid));
-  if (!car || car.station_id !== station) {
+  if (!car || car.station_id !== trip.station) {
     throw refuse(422, "Ce véhicule n'est pas proposé à cette agence.");
   }
-  const returnStation = returnStationCode(store.cars, posting.return_station_code);
-  const dates = bookedPeriod(store.content, posting, now);
   const upsells = chosenUpsells(store, posting.upsells);
   const promotion = posting.coupon === true ? validPromotion(store.content, posting.couponcode) : null;
   if (promotion) {
@@ -66,7 +56,7 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   }
   const amounts = rentalAmounts({
     dailyPrice: car.daily_price,
-    days: dates.days,
+    days: trip.dates.days,
     extrasPerDay: upsells.map((upsell) => Number(upsell.price)),
     taxes: store.content.taxes(),
     promotion,
@@ -77,19 +67,14 @@ export function bookCheckout(store: Store, customerId: number, posting: Checkout
   const payment = posting.payment ?? '';
   const claimsPaid = posting.paymentstatus === PAID && payment === '';
   const fields: NewReservation = {
-    ...reservationOf(customerId, station, returnStation, car, dates),
+    ...reservationOf(customerId, trip, car, amounts),
     dlv_tel: keptText(posting.dlv_tel),
     dlv_add: keptText(posting.dlv_add),
-    total: amounts.subtotal,
     upsells: JSON.stringify(upsells),
-    upsellsamt: amounts.extras,
-    totaltaxamount: amounts.taxes,
     coupon: promotion ? 1 : 0,
     couponcode: promotion?.offer_code ?? null,
     couponoffer_type: promotion?.offer_type ?? null,
     couponamt: promotion?.description ?? null,
-    finaltotal: amounts.due,
-    grandtotal: 0,
     payment,
     device: keptText(posting.device),
   };

@@ -3,15 +3,7 @@ import type { Store } from '../../repositories/store';
 import type { SheetPosting } from '../../schemas/booking';
 import { type RentalAmounts, rentalAmounts, sameAmount } from '../pricing';
 import { type NewReservation, bookFirstFreeCar } from './free-car';
-import {
-  CAR_TAKEN,
-  TOTAL_DISAGREES,
-  bookedPeriod,
-  keptText,
-  reservationOf,
-  returnStationCode,
-  stationId,
-} from './posting';
+import { CAR_TAKEN, TOTAL_DISAGREES, bookedTrip, keptText, reservationOf } from './posting';
 
 /** The sheet books the car alone: no extras, no taxes, no promotion. */
 const sheetAmounts = (dailyPrice: number, days: number): RentalAmounts =>
@@ -26,33 +18,28 @@ export function bookSheet(store: Store, customerId: number, { message }: SheetPo
   if (phone.replace(/\D/g, '').length < 9) {
     return { Status: 500, message: 'Le numéro de téléphone semble incorrect.' };
   }
-  const station = stationId(message.station_code);
-  const returnStation = returnStationCode(store.cars, message.return_station_code);
-  const dates = bookedPeriod(store.content, message, new Date());
-  const cars = store.cars.carsOfModel(station, keptText(message.car_model), keptText(message.car_group));
+  const trip = bookedTrip(store, message, new Date());
+  const cars = store.cars.carsOfModel(trip.station, keptText(message.car_model), keptText(message.car_group));
   if (cars.length === 0) {
     throw refuse(422, "Ce modèle n'est pas proposé à cette agence.");
   }
-  const priced = cars.filter((car) => sameAmount(sheetAmounts(car.daily_price, dates.days).due, message.amountpais));
+  const priced = cars.filter((car) =>
+    sameAmount(sheetAmounts(car.daily_price, trip.dates.days).due, message.amountpais),
+  );
   if (priced.length === 0) {
     throw refuse(422, TOTAL_DISAGREES);
   }
   const [car] = priced;
-  const amounts = sheetAmounts(car.daily_price, dates.days);
+  const amounts = sheetAmounts(car.daily_price, trip.dates.days);
   const fields: NewReservation = {
-    ...reservationOf(customerId, station, returnStation, car, dates),
+    ...reservationOf(customerId, trip, car, amounts),
     dlv_tel: phone,
     dlv_add: keptText(message.dlv_add),
-    total: amounts.subtotal,
     upsells: '[]',
-    upsellsamt: amounts.extras,
-    totaltaxamount: amounts.taxes,
     coupon: 0,
     couponcode: null,
     couponoffer_type: null,
     couponamt: null,
-    finaltotal: amounts.due,
-    grandtotal: 0,
     payment: '',
     device: '',
   };
