@@ -222,8 +222,8 @@ test.describe('the menu actions', () => {
   test('a share tapped while the network is down says so in French', async ({ page }) => {
     await openApp(page, '/tabs/tab1');
     await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
-    await page.route(chunkRequest, (route) => route.abort());
     await openMenu(page);
+    await page.route(chunkRequest, (route) => route.abort());
     await menu(page).getByText('Partager notre App').click();
     await expect(menu(page).getByRole('status')).toHaveText(NO_CONNECTION);
     await menu(page).getByText('Evaluer notre App').click();
@@ -233,6 +233,29 @@ test.describe('the menu actions', () => {
     await page.unroute(chunkRequest);
     await menu(page).getByText('Evaluer notre App').click();
     await expect(page.locator('ion-alert.rating-prompt')).toBeVisible();
+    await expect(menu(page).getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('the menu of a start cut short', () => {
+  test('says in French that it could not come, and comes whole at the next opening', async ({ page }) => {
+    // The network goes before the browser is idle, when the menu's code would come.
+    await page.addInitScript(() => Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 }));
+    await openApp(page, '/tabs/tab1');
+    await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
+    await page.route(chunkRequest, (route) => route.abort('internetdisconnected'));
+    await openMenu(page);
+    await expect(menu(page).getByRole('status')).toHaveText(NO_CONNECTION);
+    await screenshot(page, 'menu-unavailable');
+
+    await page.unroute(chunkRequest);
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement & { close(): Promise<boolean> }>('ion-menu#first')?.close(),
+    );
+    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await openMenu(page);
+    await expect.poll(() => menuTitles(page)).toEqual(guestEntries);
+    await expect(menu(page).getByText('Partager notre App')).toBeVisible();
     await expect(menu(page).getByRole('status')).toHaveCount(0);
   });
 });

@@ -4,20 +4,17 @@ import {
   DestroyRef,
   Injector,
   OnInit,
+  PendingTasks,
   type Type,
+  ViewContainerRef,
   afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -26,22 +23,19 @@ import { DeviceKindService } from './platform/device-kind.service';
 import { SystemBrowserService } from './platform/system-browser.service';
 import { NO_CONNECTION } from './provider/feedback/feedback.service';
 import { CustomerSessionService } from './shell/customer-session.service';
-import { LanguageSwitchService } from './shell/language-switch.service';
 import { loadChunk } from './shell/lazy-chunk';
 import { type MenuPage, customerPages, guestPages } from './shell/menu-pages';
 import { focusMenuButton } from './shell/menu-button-focus';
-import { addShellIcons } from './shell/shell-icons';
 import { ShopSettingsService } from './shell/shop-settings.service';
-
-export const makerSite = 'https://www.kestrin.example/';
+import { SIDE_MENU_HOST, type SideMenuHost } from './shell/side-menu-host';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet],
+  providers: [{ provide: SIDE_MENU_HOST, useExisting: AppComponent }],
 })
-export class AppComponent implements OnInit {
+export class AppComponent implements OnInit, SideMenuHost {
   private readonly session = inject(CustomerSessionService);
   private readonly settings = inject(ShopSettingsService);
   private readonly nav = inject(NavController);
@@ -50,38 +44,39 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowserService);
   private readonly document = inject(DOCUMENT);
-  private readonly languageSwitch = inject(LanguageSwitchService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
 
-  protected readonly signedIn = this.session.signedIn;
+  readonly signedIn = this.session.signedIn;
   /** Follows the stored customer. */
-  protected readonly appPages = computed(() => (this.signedIn() ? customerPages : guestPages));
-  protected readonly selectedIndex = signal(-1);
-  protected readonly makerSite = makerSite;
-  protected readonly menuNotice = signal('');
-  /** The menu's content is drawn on its first opening: the first screen never shows it. */
-  protected readonly menuDrawn = signal(false);
-  protected readonly arabic = this.languageSwitch.arabic;
+  readonly appPages = computed(() => (this.signedIn() ? customerPages : guestPages));
+  readonly selectedIndex = signal(-1);
+  readonly menuNotice = signal('');
+  /** The menu's content, with its code, comes on its first opening: the first screen never shows it. */
+  private readonly menuContent = viewChild.required('menuContent', { read: ViewContainerRef });
+  private menuRequested = false;
+  /** Its code could not be fetched: said in its place, asked for again at the next opening. */
+  protected readonly menuUnavailable = signal(false);
+  protected readonly noConnection = NO_CONNECTION;
 
   constructor() {
     // The first screen keeps the focus the page load gives it: the keeper's code comes once the start is
-    // over, when the browser is idle (or a second later where it cannot tell).
-    let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    // over, when the browser is idle (or a second later where it cannot tell). The menu's code comes then
+    // too, so that it opens at once, and also when the network goes down later.
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const startKeeper = () =>
       loadChunk(() => import('./shell/focus-keeper.service')).then(
-        (chunk) => destroyed || this.injector.get(chunk.FocusKeeperService).start(),
+        (chunk) => this.destroyed || this.injector.get(chunk.FocusKeeperService).start(),
         (error: unknown) => console.error('could not load', error),
       );
+    const afterStart = () => {
+      void startKeeper();
+      this.loadMenu().catch(() => undefined);
+    };
     afterNextRender(() =>
       'requestIdleCallback' in window
-        ? requestIdleCallback(() => void startKeeper(), { timeout: 3000 })
-        : setTimeout(() => void startKeeper(), 1000),
-    );
-    addShellIcons(
-      [...customerPages.map((page) => page.icon), 'language', 'star-half', 'share-social', 'exit'].flatMap((icon) => [
-        `${icon}-outline`,
-        `${icon}-sharp`,
-      ]),
+        ? requestIdleCallback(afterStart, { timeout: 3000 })
+        : setTimeout(afterStart, 1000),
     );
   }
 
@@ -94,7 +89,29 @@ export class AppComponent implements OnInit {
     this.settings.refresh();
   }
 
-  protected open(index: number, page: MenuPage): void {
+  protected drawMenu(): void {
+    if (this.menuRequested) {
+      return;
+    }
+    this.menuRequested = true;
+    this.menuUnavailable.set(false);
+    void this.pendingTasks.run(() =>
+      this.loadMenu().then(
+        ({ SideMenuComponent }) => this.destroyed || this.menuContent().createComponent(SideMenuComponent),
+        (error: unknown) => {
+          console.error('could not load', error);
+          this.menuRequested = false;
+          this.menuUnavailable.set(true);
+        },
+      ),
+    );
+  }
+
+  private loadMenu() {
+    return loadChunk(() => import('./shell/side-menu.component'));
+  }
+
+  open(index: number, page: MenuPage): void {
     this.selectedIndex.set(index);
     void this.nav.navigateRoot(page.url);
   }
@@ -142,11 +159,6 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** The language entry: the header buttons' switch, with its alert and refreshes; the menu stays open. */
-  protected engclick(lang: 'E' | 'A'): void {
-    this.languageSwitch.engclick(lang);
-  }
-
   logout(): void {
     this.session.logout();
     void this.menu.close('first');
@@ -158,10 +170,5 @@ export class AppComponent implements OnInit {
     if (role === 'backdrop') {
       focusMenuButton(this.document);
     }
-  }
-
-  protected openMakerSite(event: Event): void {
-    event.preventDefault();
-    this.browser.open(makerSite);
   }
 }

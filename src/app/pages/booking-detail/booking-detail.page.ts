@@ -20,6 +20,7 @@ import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive'
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { OfflineLineComponent } from '../../shared/offline-line/offline-line.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import type { CustomerRecord, ReservationRecord } from '../../shared/records';
 import { KeptScreenContent } from '../../shared/kept-screen-content';
 import { StarRatingComponent } from '../../shared/star-rating/star-rating.component';
@@ -66,6 +67,7 @@ export interface ReviewBody {
     ReservationQrComponent,
     AgencyCardComponent,
   ],
+  providers: [withBackButton],
 })
 export class BookingDetailPage implements OnInit {
   private readonly api = inject(ApiService);

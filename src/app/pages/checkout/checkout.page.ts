@@ -37,6 +37,7 @@ import {
 import { discountText, promotionCodeAlert, taxRateText } from '../../shared/checkout-texts';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import { type Promotion, PromotionService } from '../../shared/promotion.service';
 import type {
   BookData,
@@ -94,6 +95,7 @@ const TOTALS_NOT_LOADED = 'Les montants de la réservation ne sont pas encore ch
     IonRadioGroup,
     IonRadio,
   ],
+  providers: [withBackButton],
 })
 export class CheckoutPage implements OnInit {
   private readonly local = inject(LocalapiService);

@@ -8,6 +8,7 @@ import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { type FormField, FormFieldsComponent } from '../../shared/form-fields/form-fields.component';
 import { FormRecord } from '../../shared/form-record';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 
 export type ContactField = 'name' | 'phone' | 'email' | 'message';
 
@@ -61,6 +62,7 @@ const fields: readonly ContactFieldSpec[] = [
   templateUrl: './contact-form.page.html',
   styleUrl: './contact-form.page.scss',
   imports: [PageHeaderComponent, IonContent, IonButton, FormFieldsComponent],
+  providers: [withBackButton],
 })
 export class ContactFormPage {
   private readonly api = inject(ApiService);

@@ -7,6 +7,7 @@ import { BasicapiService } from '../../provider/basic/basicapi.service';
 import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { FormRecord } from '../../shared/form-record';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import { sendRecoveryRequest } from '../../shared/recovery-request';
 
 @Component({
@@ -14,6 +15,7 @@ import { sendRecoveryRequest } from '../../shared/recovery-request';
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
   imports: [PageHeaderComponent, IonContent, IonInput, IonButton],
+  providers: [withBackButton],
 })
 export class ForgotpasswordPage {
   private readonly services = {

@@ -9,6 +9,7 @@ import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { FormRecord } from '../../shared/form-record';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import { sendRecoveryRequest } from '../../shared/recovery-request';
 import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
 import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
@@ -23,6 +24,7 @@ const texts = {
   templateUrl: './forgotusername.page.html',
   styleUrl: './forgotusername.page.scss',
   imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LanguageButtonsComponent],
+  providers: [withBackButton],
 })
 export class ForgotusernamePage implements ViewWillEnter {
   private readonly services = {

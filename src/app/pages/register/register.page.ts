@@ -11,6 +11,7 @@ import { calendarDate } from '../../shared/calendar';
 import { type FormField, FormFieldsComponent } from '../../shared/form-fields/form-fields.component';
 import { FormRecord } from '../../shared/form-record';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import type { SettingRecord } from '../../shared/records';
 import { type RegisterForm, registrationRefusal } from './registration-checks';
 
@@ -38,6 +39,7 @@ function registerFields(today: string): FormField<keyof RegisterForm>[] {
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   imports: [PageHeaderComponent, IonContent, IonButton, RouterLink, FormFieldsComponent],
+  providers: [withBackButton],
 })
 export class RegisterPage {
   private readonly api = inject(ApiService);

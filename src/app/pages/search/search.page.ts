@@ -20,6 +20,7 @@ import { ShopSettingsService } from '../../shell/shop-settings.service';
 import { formatAmount, leadingDecimal } from '../../shared/amount';
 import { LoadFailureComponent } from '../../shared/load-failure/load-failure.component';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import type { NumericValue, SearchRecord, SearchReply, VehicleEntry } from '../../shared/records';
 import { ScreenContent } from '../../shared/screen-content';
 import { SlidesComponent } from '../../shared/slides/slides.component';
@@ -46,6 +47,7 @@ const SEARCH = { loading: 'Chargement...', reply: isSearchReply };
     StarRatingComponent,
     LoadFailureComponent,
   ],
+  providers: [withBackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements OnInit {

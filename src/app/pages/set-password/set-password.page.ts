@@ -11,6 +11,7 @@ import { FeedbackService } from '../../provider/feedback/feedback.service';
 import { LocalapiService } from '../../provider/local/localapi.service';
 import { FormRecord } from '../../shared/form-record';
 import { PageHeaderComponent } from '../../shared/page-header/page-header.component';
+import { withBackButton } from '../../shared/page-header/with-back-button';
 import { LanguageButtonsComponent } from '../../shared/language-buttons/language-buttons.component';
 import { ARABIC, LanguageSwitchService } from '../../shell/language-switch.service';
 import { queryPath } from './query-path';
@@ -57,6 +58,7 @@ const AUTHENTICATION = { loading: 'Chargement...', refusal: 'Authentication Erro
   templateUrl: './set-password.page.html',
   styleUrl: './set-password.page.scss',
   imports: [PageHeaderComponent, IonContent, IonInput, IonButton, RouterLink, LanguageButtonsComponent],
+  providers: [withBackButton],
 })
 export class SetPasswordPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
