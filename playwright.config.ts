@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { browserTimeZone } from './e2e/support/time-zone';
 import { chromiumPath, quietChromiumArgs } from './scripts/chromium-path';
 
 export default defineConfig({
@@ -17,7 +18,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    timezoneId: browserTimeZone,
     // Crafted replies (page.route) never reach requests a service worker makes: the worker's own tests allow it.
     serviceWorkers: 'block',
     launchOptions: {

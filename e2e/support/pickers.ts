@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { activePage } from './app';
+import { browserTimeZone } from './time-zone';
 
 /** Picks one option in the station list of the screen in view (ion-select, alert interface). */
 export async function pickStation(page: Page, label: string, station: string): Promise<void> {
@@ -35,12 +36,15 @@ async function confirm(page: Page, picker: Locator): Promise<void> {
   await page.locator('ion-modal.show-modal').waitFor({ state: 'hidden' });
 }
 
-/** The local date `days` from today as "YYYY-MM-DD". */
+/**
+ * The date `days` from today as "YYYY-MM-DD", today being the browser's: this machine's own may already be
+ * another day.
+ */
 export function dayFromToday(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: browserTimeZone }).format(new Date());
+  const date = new Date(`${today}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
 }
 
 /** The local date `days` from today as the server shows it, "DD/MM/YYYY". */
