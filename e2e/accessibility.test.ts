@@ -70,9 +70,10 @@ const checkoutInformation = dialog(
 /** A reservation to come, with its reference, as crafted server replies give it. */
 const reservation = {
   ...craftedReservation,
-  upsellsamt: 37.5,
+  // 150 for the car, a GPS at 5 a day for its 3 days, and the taxes.
+  upsellsamt: 15,
   totaltaxamount: 31.9,
-  finaltotal: 187.9,
+  finaltotal: 196.9,
   upsells: [{ name: 'GPS', price: '5' }],
   bookingref: 'K7M2Q9XA',
   started: false,
@@ -245,6 +246,10 @@ const screens: Screen[] = [
     open: keptOffline(withReservation(screen('/tabs/tab2', 'ion-item.booking', customer))),
   },
   { name: 'a reservation kept on the phone, offline', open: keptOffline(reservationDetail) },
+  {
+    name: 'an action tapped on a reservation kept offline',
+    open: dialog(keptOffline(reservationDetail), tapped('Annuler la réservation'), 'ion-toast'),
+  },
   {
     name: 'the cancel confirmation of a reservation',
     open: dialog(reservationDetail, tapped('Annuler la réservation'), 'ion-alert'),

@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import { activePage, detailCell, expect, openApp, screenshot, test } from './support/app';
 import { searchedRecords } from './support/booking';
 import { createCustomer } from './support/customers';
+import { pixelsOf } from './support/pixels';
 import { databaseRows, daysAfter, unusedDay } from './support/reservations';
 
 /** The reservation the customer's booking made, as the server's database holds it. */
@@ -58,24 +59,8 @@ async function paidAtCheckout(page: Page, request: Parameters<typeof searchedRec
 
 /** What a phone camera would read: the element's pixels as a screenshot shows them, read by a QR decoder. */
 async function decodedQr(page: Page, code: Locator): Promise<string | null> {
-  const picture = (await code.screenshot()).toString('base64');
-  const decoder = await page.context().newPage();
-  try {
-    const { width, height, pixels } = await decoder.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      return { width: image.width, height: image.height, pixels: Array.from(data) };
-    }, picture);
-    return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
-  } finally {
-    await decoder.close();
-  }
+  const { width, height, pixels } = await pixelsOf(page, await code.screenshot());
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
 }
 
 test('paid at checkout, the booking is named by its reference on the confirmation, in the list and on the detail', async ({

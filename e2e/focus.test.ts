@@ -96,9 +96,25 @@ test('the promotion code dialog takes the typing in its field, and Enter applies
   await expect.poll(() => focused(page)).toMatchObject({ inView: true });
 });
 
-test('the password change dialog of the account takes the typing in its first field', async ({ page }) => {
-  await openApp(page, '/tabs/tab5', { store: { norvane: createCustomer().record } });
-  await settled(page);
-  await activePage(page).getByRole('button', { name: 'Changer le mot de passe' }).click();
-  await expect(page.locator('ion-alert input.alert-input').first()).toBeFocused();
+test.describe('a password dialog of the account takes the typing in its first field', () => {
+  for (const [dialog, open] of [
+    [
+      'the password change',
+      (page: Page) => activePage(page).getByRole('button', { name: 'Changer le mot de passe' }).click(),
+    ],
+    [
+      'the password asked for a new e-mail',
+      async (page: Page) => {
+        await activePage(page).getByRole('textbox', { name: 'Email', exact: true }).fill('nouvelle@example.test');
+        await activePage(page).getByRole('button', { name: 'Confirmer', exact: true }).click();
+      },
+    ],
+  ] as const) {
+    test(dialog, async ({ page }) => {
+      await openApp(page, '/tabs/tab5', { store: { norvane: createCustomer().record } });
+      await settled(page);
+      await open(page);
+      await expect(page.locator('ion-alert input.alert-input').first()).toBeFocused();
+    });
+  }
 });

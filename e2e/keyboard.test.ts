@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
-import { activePage, expect, openApp, settled, test } from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { activePage, expect, openApp, screenshot, settled, test } from './support/app';
 import { createCustomer } from './support/customers';
 import { focusedName, pressUntilFocused, turnWheel } from './support/keyboard';
 import { reservationsOf } from './support/booking';
-import { daysAfter, unusedDay } from './support/reservations';
+import { pixelsOf } from './support/pixels';
+import { craftedReservation, daysAfter, unusedDay } from './support/reservations';
 
 // Only Tab (with Shift), Enter, Space and the arrows: what a customer without a pointer has.
 
@@ -148,4 +149,70 @@ test.describe('the tab bar and the side menu with the keyboard', () => {
     await expect.poll(isOpen).toBe(false);
     expect(await focusedName(page)).toBe('Menu');
   });
+});
+
+/** The screen in and around `control`, 8 CSS px on each side, within the screen. */
+async function around(page: Page, control: Locator): Promise<Buffer> {
+  const box = (await control.boundingBox())!;
+  const screen = page.viewportSize()!;
+  const [left, top] = [Math.max(0, box.x - 8), Math.max(0, box.y - 8)];
+  const [right, bottom] = [
+    Math.min(screen.width, box.x + box.width + 8),
+    Math.min(screen.height, box.y + box.height + 8),
+  ];
+  return page.screenshot({ clip: { x: left, y: top, width: right - left, height: bottom - top } });
+}
+
+/** How many pixels of the screenshot wear `colour` ("rgb(r, g, b)"). */
+async function pixelsWearing(page: Page, shot: Buffer, colour: string): Promise<number> {
+  const [red, green, blue] = colour.match(/\d+/g)!.map(Number);
+  const { pixels } = await pixelsOf(page, shot);
+  let count = 0;
+  for (let at = 0; at < pixels.length; at += 4) {
+    const distance = Math.abs(pixels[at] - red) + Math.abs(pixels[at + 1] - green) + Math.abs(pixels[at + 2] - blue);
+    count += distance < 40 ? 1 : 0;
+  }
+  return count;
+}
+
+test.describe('the control with the focus wears a ring the screen shows', () => {
+  const cases: [string, (page: Page) => Promise<void>, RegExp, (page: Page) => Locator][] = [
+    [
+      'a tab button',
+      (page) => openApp(page, '/tabs/tab1', { store: { norvane: createCustomer().record } }),
+      /^Mes Réservations$/,
+      (page) => page.locator('ion-tab-button[tab="tab2"]'),
+    ],
+    [
+      'a reservation of the list',
+      async (page) => {
+        await page.route('**/api/getbookings_*/*', (route) =>
+          route.fulfill({ json: { booking: [craftedReservation] } }),
+        );
+        await openApp(page, '/tabs/tab2', { store: { norvane: createCustomer().record } });
+        await activePage(page).locator('ion-item.booking').waitFor();
+      },
+      new RegExp(craftedReservation.carname),
+      (page) => activePage(page).locator('ion-item.booking'),
+    ],
+  ];
+  for (const [what, open, name, locate] of cases) {
+    test(what, async ({ page }) => {
+      await open(page);
+      await settled(page);
+      const control = locate(page);
+      const before = await around(page, control);
+      await pressUntilFocused(page, name);
+      await expect(control).toHaveClass(/ion-focused/);
+      await settled(page);
+      const after = await around(page, control);
+      const colour = await control.evaluate((element) => getComputedStyle(element).outlineColor);
+      const ring = (await pixelsWearing(page, after, colour)) - (await pixelsWearing(page, before, colour));
+      // At least a whole ring one CSS px thick around the control, drawn where nothing covers it.
+      const box = (await control.boundingBox())!;
+      const scale = (await page.evaluate(() => devicePixelRatio)) as number;
+      expect(ring).toBeGreaterThan(2 * (box.width + box.height) * scale * scale);
+      await screenshot(page, `focus-ring-${what.replace(/\W+/g, '-')}`);
+    });
+  }
 });

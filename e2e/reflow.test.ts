@@ -113,6 +113,22 @@ const screens: Screen[] = [
       return [button(page, 'Confirmer'), button(page, 'Supprimer mon Compte')];
     },
   },
+  {
+    name: 'the password asked for a new e-mail',
+    open: async (page) => {
+      await openApp(page, '/tabs/tab5', { store: { norvane: createCustomer().record } });
+      await activePage(page).getByRole('textbox', { name: 'Email', exact: true }).fill('nouvelle@example.test');
+      await button(page, 'Confirmer').click();
+      const dialog = page.locator('ion-alert');
+      await dialog.getByPlaceholder('Mot de passe actuel').waitFor();
+      return [
+        dialog.locator('.alert-message'),
+        dialog.getByPlaceholder('Mot de passe actuel'),
+        dialog.getByRole('button', { name: 'Annuler' }),
+        dialog.getByRole('button', { name: 'Confirmer!' }),
+      ];
+    },
+  },
 ];
 
 for (const layout of [narrow, zoomed]) {
