@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { browserTimeZone } from './e2e/support/time-zone';
 import { chromiumPath, quietChromiumArgs } from './scripts/chromium-path';
+import { BROWSER_TIME_ZONE } from './e2e/support/time-zone';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +18,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
-    timezoneId: browserTimeZone,
+    timezoneId: BROWSER_TIME_ZONE,
     // Crafted replies (page.route) never reach requests a service worker makes: the worker's own tests allow it.
     serviceWorkers: 'block',
     launchOptions: {

@@ -1,6 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { activePage } from './app';
-import { browserTimeZone } from './time-zone';
+import { BROWSER_TIME_ZONE } from './time-zone';
 
 /** Picks one option in the station list of the screen in view (ion-select, alert interface). */
 export async function pickStation(page: Page, label: string, station: string): Promise<void> {
@@ -37,17 +37,15 @@ async function confirm(page: Page, picker: Locator): Promise<void> {
 }
 
 /**
- * The date `days` from today as "YYYY-MM-DD", today being the browser's: this machine's own may already be
- * another day.
+ * The date `days` from today where the browser runs, as "YYYY-MM-DD": around midnight the machine's own zone
+ * may still be on another day.
  */
 export function dayFromToday(days: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: browserTimeZone }).format(new Date());
-  const date = new Date(`${today}T00:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: BROWSER_TIME_ZONE }).format(new Date());
+  return new Date(Date.parse(today) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The local date `days` from today as the server shows it, "DD/MM/YYYY". */
+/** The date `days` from today where the browser runs, as the server shows it, "DD/MM/YYYY". */
 export function shownDayFromToday(days: number): string {
   return dayFromToday(days).split('-').reverse().join('/');
 }

@@ -1,2 +1,2 @@
-/** The time zone of the tests' browser: its today is the one the app counts days from. */
-export const browserTimeZone = 'Europe/Paris';
+/** Where the browser of the tests runs, as the shop's customers do: its "today" is the app's. */
+export const BROWSER_TIME_ZONE = 'Europe/Paris';
