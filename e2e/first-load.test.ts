@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { holdsTheApp } from '../scripts/service-worker-ready';
-import { activePage, expect, openApp, screenshot, test } from './support/app';
+import { type AppState, activePage, expect, openApp, screenshot, test } from './support/app';
+import { createCustomer } from './support/customers';
 
 /** Any lazy chunk, also when asked for again with a query. */
 const chunkRequest = /\/chunk-[^/]+\.js(\?.*)?$/;
@@ -126,8 +127,8 @@ test.describe('the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
   /** The first visit, until the worker controls the page and holds every file of the app. */
-  async function firstVisit(page: Page): Promise<void> {
-    await openApp(page, '/');
+  async function firstVisit(page: Page, state: AppState = {}): Promise<void> {
+    await openApp(page, '/', state);
     await homeShows(page);
     await expect.poll(() => holdsTheApp(page), { timeout: 30_000 }).toBe(true);
   }
@@ -146,6 +147,24 @@ test.describe('the service worker', () => {
     await expect(page.locator('ion-alert.select-alert button.alert-radio-button')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await screenshot(page, 'offline-home');
+  });
+
+  test('draws the side menu and the tab bar with the network cut, though the first visit never opened the menu', async ({
+    page,
+    context,
+  }) => {
+    await firstVisit(page, { store: { norvane: createCustomer().record } });
+    await context.setOffline(true);
+    await page.goto('tabs/tab2?ionic:animated=false');
+    await activePage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    const icons = page.locator('ion-menu ion-icon, ion-tab-bar ion-icon');
+    await expect(icons).toHaveCount(14);
+    // An icon whose file the worker does not hold stays an empty box.
+    await expect
+      .poll(() => icons.evaluateAll((all) => all.filter((icon) => !icon.shadowRoot?.querySelector('svg')).length))
+      .toBe(0);
+    await screenshot(page, 'offline-menu');
   });
 
   for (const path of [
