@@ -1,11 +1,12 @@
 import { activePage, expect, openApp, screenshot, test } from './support/app';
 import { createCustomer } from './support/customers';
+import { shownDayFromToday } from './support/pickers';
 
 const search = {
   pickuplocation: '1',
   returnlocation: '2',
-  pickupp: '10/03/2028',
-  returndate: '13/03/2028',
+  pickupp: shownDayFromToday(60),
+  returndate: shownDayFromToday(63),
   pickuptime: '10:00',
   dropHour: '10:00',
 };
