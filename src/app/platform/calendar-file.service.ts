@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { sharePlugin } from './share-sheet.service';
+import { sharePlugin, sheetClosed } from './share-sheet.service';
 
 /** The Capacitor plugin, replaceable in tests. */
 export const filesystemPlugin = new InjectionToken<Pick<FilesystemPlugin, 'writeFile'>>('filesystem plugin', {
@@ -33,9 +33,7 @@ export class CalendarFileService {
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
     });
-    await this.share
-      .share({ title: fileName, files: [uri], dialogTitle: 'Ajouter au calendrier' })
-      .catch((error: unknown) => console.log('share closed', error));
+    await this.share.share({ title: fileName, files: [uri], dialogTitle: 'Ajouter au calendrier' }).catch(sheetClosed);
   }
 
   private download(fileName: string, calendar: string): void {

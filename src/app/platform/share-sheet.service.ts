@@ -10,6 +10,9 @@ export const sharePlugin = new InjectionToken<Pick<SharePlugin, 'share' | 'canSh
   factory: () => ({ share: (options) => Share.share(options), canShare: () => Share.canShare() }),
 });
 
+/** A share sheet closed without sharing is the customer's choice, not a failure. */
+export const sheetClosed = (error: unknown): void => console.log('share closed', error);
+
 /** The system share sheet; where the browser has none, the text and link go to the clipboard. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheetService {
@@ -18,7 +21,7 @@ export class ShareSheetService {
 
   async share(text: string, url: string): Promise<void> {
     if (Capacitor.isNativePlatform() || (await this.plugin.canShare()).value) {
-      await this.plugin.share({ text, url }).catch((error: unknown) => console.log('share closed', error));
+      await this.plugin.share({ text, url }).catch(sheetClosed);
       return;
     }
     try {
